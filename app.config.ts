@@ -1,0 +1,47 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { resolveSettings, TEST_ADMOB_APP_IDS } from './config/settings';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const env = process.env;
+  const settings = resolveSettings(env);
+  const googleServicesFile = env.TAVROLIN_GOOGLE_SERVICES_JSON || './config/firebase/google-services.json';
+  const googleServiceInfoPlist = env.TAVROLIN_GOOGLE_SERVICE_INFO_PLIST || './config/firebase/GoogleService-Info.plist';
+
+  return {
+    ...config,
+    name: 'Tavrolin',
+    slug: 'tavrolin',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'dark',
+    backgroundColor: '#111111',
+    android: {
+      package: settings.androidPackage,
+      googleServicesFile,
+    },
+    ios: {
+      bundleIdentifier: env.TAVROLIN_IOS_BUNDLE_ID || settings.androidPackage,
+      googleServicesFile: googleServiceInfoPlist,
+      supportsTablet: false,
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Tavrolin',
+      backgroundColor: '#111111',
+    },
+    plugins: [
+      'expo-font',
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: env.TAVROLIN_ADMOB_ANDROID_APP_ID || TEST_ADMOB_APP_IDS.android,
+          iosAppId: env.TAVROLIN_ADMOB_IOS_APP_ID || TEST_ADMOB_APP_IDS.ios,
+        },
+      ],
+    ],
+    extra: { settings },
+  };
+};

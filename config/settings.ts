@@ -1,0 +1,156 @@
+/**
+ * Build settings. Every value the app needs from the build (backend, signing key, store ids,
+ * partner site, ad units, Firebase project) is read here from the environment, once, by
+ * app.config.ts, and reaches the code through src/services/settings.ts.
+ *
+ * Development defaults point at the local services in devserver/. Ad units default to
+ * Google's published test ids. The signing key has no default outside development.
+ */
+
+export type AppEnv = 'development' | 'production';
+export type PlatformName = 'ios' | 'android';
+export type AdKind = 'banner' | 'interstitial' | 'rewarded';
+
+export interface FirebaseWebConfig {
+  apiKey: string;
+  authDomain?: string;
+  projectId: string;
+  storageBucket?: string;
+  messagingSenderId?: string;
+  appId: string;
+  measurementId?: string;
+}
+
+export interface AppSettings {
+  env: AppEnv;
+  appName: string;
+  apiBaseUrl: string;
+  signingKey: string;
+  appleAppId: string;
+  androidPackage: string;
+  otherAndroidUrl: string;
+  appStoreUrl: string;
+  playStoreUrl: string;
+  partnerBaseUrl: string;
+  adUnits: Record<PlatformName, Record<AdKind, string>>;
+  firebase: FirebaseWebConfig | null;
+  /** development only: host:port of the local Firestore emulator */
+  firestoreEmulator: string | null;
+  firestoreProjectId: string;
+  /** which platform the web build behaves as */
+  webPlatform: PlatformName;
+  /** development only: JSON text overriding remote config defaults */
+  remoteConfigOverrides: string | null;
+}
+
+type Env = Record<string, string | undefined>;
+
+export const TEST_AD_UNITS: AppSettings['adUnits'] = {
+  android: {
+    banner: 'ca-app-pub-3940256099942544/6300978111',
+    interstitial: 'ca-app-pub-3940256099942544/1033173712',
+    rewarded: 'ca-app-pub-3940256099942544/5224354917',
+  },
+  ios: {
+    banner: 'ca-app-pub-3940256099942544/2934735716',
+    interstitial: 'ca-app-pub-3940256099942544/4411468910',
+    rewarded: 'ca-app-pub-3940256099942544/1712485313',
+  },
+};
+
+export const TEST_ADMOB_APP_IDS: Record<PlatformName, string> = {
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+};
+
+/** Only ever used by development builds and the local lookup service. */
+export const DEVELOPMENT_SIGNING_KEY = 'tavrolin-local-development-key';
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v.trim() === '' ? fallback : v.trim();
+}
+
+function parseFirebase(raw: string | undefined): FirebaseWebConfig | null {
+  if (!raw || raw.trim() === '') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new SettingsError('TAVROLIN_FIREBASE_CONFIG is not valid JSON');
+  }
+  const o = parsed as Partial<FirebaseWebConfig> | null;
+  if (
+    !o ||
+    typeof o !== 'object' ||
+    typeof o.apiKey !== 'string' ||
+    typeof o.projectId !== 'string' ||
+    typeof o.appId !== 'string'
+  ) {
+    throw new SettingsError('TAVROLIN_FIREBASE_CONFIG needs at least apiKey, projectId and appId');
+  }
+  return o as FirebaseWebConfig;
+}
+
+export function resolveSettings(env: Env): AppSettings {
+  const appEnv: AppEnv = env.TAVROLIN_ENV === 'production' ? 'production' : 'development';
+  const dev = appEnv === 'development';
+
+  const signingKey = text(env, 'TAVROLIN_SIGNING_KEY', dev ? DEVELOPMENT_SIGNING_KEY : '');
+  if (!signingKey) {
+    throw new SettingsError(
+      'TAVROLIN_SIGNING_KEY is not set. A production build needs the request-signing key of the backend; set it in the build environment.',
+    );
+  }
+
+  const adUnits: AppSettings['adUnits'] = { android: { ...TEST_AD_UNITS.android }, ios: { ...TEST_AD_UNITS.ios } };
+  for (const platform of ['android', 'ios'] as const) {
+    for (const kind of ['banner', 'interstitial', 'rewarded'] as const) {
+      adUnits[platform][kind] = text(
+        env,
+        `TAVROLIN_AD_${platform.toUpperCase()}_${kind.toUpperCase()}`,
+        TEST_AD_UNITS[platform][kind],
+      );
+    }
+  }
+
+  const androidPackage = text(env, 'TAVROLIN_ANDROID_PACKAGE', 'cl.tavrolin.app');
+  const appleAppId = text(env, 'TAVROLIN_APPLE_APP_ID', '0000000000');
+  const webPlatform = env.TAVROLIN_WEB_PLATFORM === 'ios' ? 'ios' : 'android';
+
+  return {
+    env: appEnv,
+    appName: text(env, 'TAVROLIN_APP_NAME', 'Tavrolin'),
+    apiBaseUrl: text(
+      env,
+      'TAVROLIN_API_URL',
+      dev ? `http://127.0.0.1:${text(env, 'TAVROLIN_LOOKUP_PORT', '8787')}` : 'https://api.tavrolin.cl',
+    ).replace(/\/+$/, ''),
+    signingKey,
+    appleAppId,
+    androidPackage,
+    otherAndroidUrl: text(env, 'TAVROLIN_OTHER_ANDROID_URL', `https://appgallery.huawei.com/app/${androidPackage}`),
+    appStoreUrl: text(env, 'TAVROLIN_APP_STORE_URL', `https://apps.apple.com/cl/app/id${appleAppId}`),
+    playStoreUrl: text(
+      env,
+      'TAVROLIN_PLAY_STORE_URL',
+      `https://play.google.com/store/apps/details?id=${androidPackage}`,
+    ),
+    partnerBaseUrl: text(env, 'TAVROLIN_PARTNER_BASE_URL', 'https://www.autofact.cl').replace(/\/+$/, ''),
+    adUnits,
+    firebase: parseFirebase(env.TAVROLIN_FIREBASE_CONFIG),
+    firestoreEmulator: dev
+      ? text(env, 'TAVROLIN_FIRESTORE_EMULATOR', `127.0.0.1:${text(env, 'TAVROLIN_FIRESTORE_PORT', '8085')}`)
+      : null,
+    firestoreProjectId: text(env, 'TAVROLIN_FIRESTORE_PROJECT', 'demo-tavrolin'),
+    webPlatform,
+    remoteConfigOverrides: dev ? env.TAVROLIN_REMOTE_CONFIG_OVERRIDES || null : null,
+  };
+}

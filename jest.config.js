@@ -1,0 +1,40 @@
+/** Jest runs every component and logic test under both native presets. */
+const transformIgnore =
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|@react-native-async-storage|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-redux|@reduxjs/toolkit|redux|redux-persist|immer|reselect|firebase|@firebase|@noble|@hookform|react-hook-form))';
+
+const project = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  rootDir: __dirname,
+  cacheDirectory: '<rootDir>/.jest-cache',
+  setupFiles: ['<rootDir>/jest/setup.ts'],
+  transform: {
+    ...require(`jest-expo/${platform}/jest-preset`).transform,
+    '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform } }],
+  },
+  transformIgnorePatterns: [
+    transformIgnore,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  resolver: 'react-native-worklets/jest/resolver',
+  moduleNameMapper: {
+    '^@firebase/firestore$': '<rootDir>/node_modules/@firebase/firestore/dist/index.node.cjs.js',
+  },
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/config/**/*.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist'],
+});
+
+/** Local development services are plain Node. */
+const node = {
+  displayName: 'node',
+  rootDir: __dirname,
+  cacheDirectory: '<rootDir>/.jest-cache',
+  testEnvironment: 'node',
+  transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'node' } }] },
+  testMatch: ['<rootDir>/devserver/**/*.test.ts'],
+};
+
+module.exports = {
+  projects: [project('ios'), project('android'), node],
+};
