@@ -1,0 +1,12 @@
+import { Text, View } from 'react-native';
+
+/** Placeholder until the screen is built. */
+export function Configuration() {
+  return (
+    <View style={{ flex: 1, backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' }}>
+      <Text style={{ color: 'white' }}>Configuration</Text>
+    </View>
+  );
+}
+
+export default Configuration;

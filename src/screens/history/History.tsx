@@ -1,0 +1,12 @@
+import { Text, View } from 'react-native';
+
+/** Placeholder until the screen is built. */
+export function History() {
+  return (
+    <View style={{ flex: 1, backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' }}>
+      <Text style={{ color: 'white' }}>History</Text>
+    </View>
+  );
+}
+
+export default History;
