@@ -1,0 +1,94 @@
+import * as yup from 'yup';
+
+/** Fuel types offered by the vehicle form, in the order the chips show them. */
+export const FUEL_TYPES = ['93', '95', '97', 'Diesel'] as const;
+export type FuelType = (typeof FUEL_TYPES)[number];
+
+export const MIN_TANK_CAPACITY = 30;
+export const MAX_TANK_CAPACITY = 100;
+
+export const messages = {
+  notANumber: 'El estanque debe ser un número entero',
+  required: 'Campo requerido',
+  min: 'El estanque minimo es de 30 Litros',
+  max: 'El estanque maxímo es de 100 Litros',
+} as const;
+
+export interface VehicleFormValues {
+  fuelType: string;
+  tankCapacity: string;
+}
+
+/** The stored text meaning "not configured yet". */
+export const NOT_CONFIGURED_CAPACITY = '0';
+
+// Digits with an optional sign and an optional decimal point; at least one digit.
+const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** The typed capacity with every white space character removed. */
+export function compactCapacity(text: string): string {
+  return text.replace(/\s/g, '');
+}
+
+/**
+ * Reads the typed tank capacity.
+ * - `empty` for an empty field;
+ * - `NaN` when the text does not read as a number (white space only included);
+ * - otherwise the number it stands for.
+ *
+ * Deliberately stricter than yup's number cast, which also takes "1e2", "0x1F" or
+ * "Infinity" and treats an empty text as a type error rather than a missing value.
+ */
+export function readTankCapacity(text: string): number | 'empty' {
+  if (text === '') return 'empty';
+  const compact = compactCapacity(text);
+  return NUMBER_TEXT.test(compact) ? Number(compact) : NaN;
+}
+
+/** The one message the capacity field shows, the first rule that applies, or none. */
+export function tankCapacityMessage(text: string | undefined | null): string | undefined {
+  const value = readTankCapacity(typeof text === 'string' ? text : '');
+  if (value === 'empty') return messages.required;
+  if (Number.isNaN(value)) return messages.notANumber;
+  if (value < MIN_TANK_CAPACITY) return messages.min;
+  if (value > MAX_TANK_CAPACITY) return messages.max;
+  return undefined;
+}
+
+export const vehicleSchema = yup.object({
+  tankCapacity: yup
+    .string()
+    .default('')
+    .test({
+      name: 'tankCapacity',
+      test(value, context) {
+        const message = tankCapacityMessage(value);
+        return message === undefined || context.createError({ message });
+      },
+    }),
+  fuelType: yup.string().default('').required(messages.required),
+});
+
+/**
+ * The values the form opens with, from what the store holds. Saved state may come from an
+ * older release or be damaged: anything that is not a usable text starts as an empty field.
+ */
+export function startingValues(config: { tankCapacity?: unknown; fuelType?: unknown } | undefined): VehicleFormValues {
+  const rawCapacity = config?.tankCapacity;
+  const capacity =
+    typeof rawCapacity === 'string'
+      ? rawCapacity
+      : typeof rawCapacity === 'number' && Number.isFinite(rawCapacity)
+        ? String(rawCapacity)
+        : '';
+  const fuelType = config?.fuelType;
+  return {
+    tankCapacity: capacity === NOT_CONFIGURED_CAPACITY ? '' : capacity,
+    fuelType: typeof fuelType === 'string' && (FUEL_TYPES as readonly string[]).includes(fuelType) ? fuelType : '',
+  };
+}
+
+/** What the form hands to the store: both fields as text, never a number. */
+export function valuesToSave(values: VehicleFormValues): VehicleFormValues {
+  return { tankCapacity: compactCapacity(values.tankCapacity), fuelType: values.fuelType };
+}
