@@ -32,6 +32,8 @@ const node = {
   cacheDirectory: '<rootDir>/.jest-cache',
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'node' } }] },
+  // jose ships ES modules only
+  transformIgnorePatterns: ['/node_modules/(?!jose/)'],
   testMatch: ['<rootDir>/devserver/**/*.test.ts'],
 };
 
