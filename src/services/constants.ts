@@ -1,0 +1,1 @@
+export { monthNames, weekDays, weekDaysString } from '../discounts/savings';
