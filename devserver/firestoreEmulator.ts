@@ -8,8 +8,9 @@
  *   await emulator.stop();
  *
  * The app's development build reaches it through TAVROLIN_FIRESTORE_EMULATOR=<address>.
- * Settings: TAVROLIN_FIRESTORE_EMULATOR_JAR (the jar), TAVROLIN_FIRESTORE_PORT (default port
- * 8085), TAVROLIN_FIRESTORE_PROJECT (default demo-tavrolin), JAVA_HOME (else java on PATH).
+ * One emulator serves any project id: tests running side by side can keep apart by a project id each.
+ * Settings: TAVROLIN_FIRESTORE_EMULATOR_JAR (the jar), TAVROLIN_FIRESTORE_PROJECT (default
+ * demo-tavrolin), JAVA_HOME (else java on PATH).
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -23,7 +24,7 @@ const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore
 const HOST = '127.0.0.1';
 
 export interface FirestoreEmulatorOptions {
-  /** 0 picks a free port; default TAVROLIN_FIRESTORE_PORT or 8085 */
+  /** 0 or absent picks a free port (`npm run services` passes TAVROLIN_FIRESTORE_PORT, default 8085) */
   port?: number;
   /** default TAVROLIN_FIRESTORE_PROJECT or demo-tavrolin */
   projectId?: string;
@@ -51,8 +52,8 @@ export interface FirestoreEmulator {
   /** host:port, the form TAVROLIN_FIRESTORE_EMULATOR takes */
   address: string;
   projectId: string;
-  /** deletes every document of the project */
-  reset(): Promise<void>;
+  /** deletes every document of the project (or of another project id served by this emulator) */
+  reset(projectId?: string): Promise<void>;
   /** writes the documents (replacing any with the same path) */
   seed(docs: SeedDocument[]): Promise<void>;
   stop(): Promise<void>;
@@ -110,32 +111,44 @@ interface HttpAnswer {
   body: string;
 }
 
-function http(port: number, method: string, path: string, body?: unknown): Promise<HttpAnswer> {
+/** One HTTP call to the emulator as its administrator (plain node:http: Jest's fetch is a stub). */
+export function emulatorRequest(
+  host: string,
+  port: number,
+  method: string,
+  path: string,
+  body?: unknown,
+  timeoutMs = 10_000,
+): Promise<HttpAnswer> {
   return new Promise((resolve, reject) => {
     const payload = body === undefined ? undefined : JSON.stringify(body);
     const req = request(
       {
-        host: HOST,
+        host,
         port,
         method,
         path,
         headers: {
+          // "owner" is the emulator's administrator credential: security rules do not apply.
           Authorization: 'Bearer owner',
           ...(payload ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) } : {}),
         },
       },
       (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+        res.on('error', reject);
       },
     );
     req.on('error', reject);
-    req.setTimeout(10_000, () => req.destroy(new Error(`${method} ${path} timed out`)));
+    req.setTimeout(timeoutMs, () => req.destroy(new Error(`${method} ${path} timed out`)));
     req.end(payload);
   });
 }
+
+const http = (port: number, method: string, path: string, body?: unknown) =>
+  emulatorRequest(HOST, port, method, path, body);
 
 /** Firestore REST value encoding of a plain JSON value. */
 export function toFirestoreValue(value: unknown): Record<string, unknown> {
@@ -161,6 +174,12 @@ function toFirestoreFields(data: Record<string, unknown>): Record<string, unknow
 
 const SEGMENT = /^[^/]+$/;
 
+export const DEFAULT_EMULATOR_PROJECT = 'demo-tavrolin';
+
+function checkProjectId(projectId: string): void {
+  if (!/^[a-z0-9][a-z0-9-]{0,62}$/.test(projectId)) throw new Error(`Not a Firestore project id: ${projectId}`);
+}
+
 async function waitUntilReady(port: number, child: ChildProcess, timeoutMs: number, output: () => string) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
@@ -184,7 +203,7 @@ export async function startFirestoreEmulator(options: FirestoreEmulatorOptions =
     try {
       return await startOnce(options);
     } catch (error) {
-      if (options.port !== 0 || attempt >= 3 || error instanceof EmulatorUnavailableError) throw error;
+      if (options.port || attempt >= 3 || error instanceof EmulatorUnavailableError) throw error;
     }
   }
 }
@@ -194,10 +213,9 @@ async function startOnce(options: FirestoreEmulatorOptions): Promise<FirestoreEm
   const java = options.java ?? defaultJava();
   checkEmulatorPrerequisites(jar, java);
 
-  const projectId = options.projectId ?? (process.env.TAVROLIN_FIRESTORE_PROJECT || 'demo-tavrolin');
-  if (!/^[a-z0-9-]+$/.test(projectId)) throw new Error(`Not a Firestore project id: ${projectId}`);
-  const requested = options.port ?? Number(process.env.TAVROLIN_FIRESTORE_PORT || 8085);
-  const port = requested === 0 ? await freePort() : requested;
+  const projectId = options.projectId ?? (process.env.TAVROLIN_FIRESTORE_PROJECT || DEFAULT_EMULATOR_PROJECT);
+  checkProjectId(projectId);
+  const port = options.port || (await freePort());
 
   const child = spawn(
     java,
@@ -244,8 +262,9 @@ async function startOnce(options: FirestoreEmulatorOptions): Promise<FirestoreEm
     port,
     address: `${HOST}:${port}`,
     projectId,
-    async reset() {
-      const answer = await http(port, 'DELETE', `/emulator${documentsPath}`);
+    async reset(project = projectId) {
+      checkProjectId(project);
+      const answer = await http(port, 'DELETE', `/emulator/v1/projects/${project}/databases/(default)/documents`);
       if (answer.status !== 200) throw new Error(`Firestore emulator reset failed (${answer.status}): ${answer.body}`);
     },
     async seed(docs) {
