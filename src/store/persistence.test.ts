@@ -1,0 +1,238 @@
+import { createAppStore } from './createAppStore';
+import { saveConfig } from './configSlice';
+import { saveFilters, setFirstOpen, setLastMonthViewed } from './discountSlice';
+import { SavedStateError, STORAGE_KEY } from './persistence';
+import { encodeRecord, memoryStorage, savedRecord, settleWrites, whenRestored } from './testing';
+
+const JULY_15 = new Date(2026, 6, 15, 10, 0, 0);
+
+const initialConfig = { tankCapacity: '0', fuelType: '' };
+const initialDiscount = { filters: { weekDay: [], gasStation: [], bank: [] }, firstOpen: true, lastMonthViewed: 0 };
+const someFilters = { weekDay: [3, 1], gasStation: ['Copec'], bank: ['Banco Estado', 'Tenpo'] };
+
+beforeEach(() => {
+  // Only the clock is faked: storage promises and the write loop keep running.
+  jest.useFakeTimers({
+    now: JULY_15,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'nextTick',
+      'queueMicrotask',
+    ],
+  });
+});
+afterEach(() => jest.useRealTimers());
+
+async function start(saved?: string, options: { readTimeoutMs?: number } = {}) {
+  const { storage, items } = memoryStorage(saved === undefined ? {} : { [STORAGE_KEY]: saved });
+  const reportError = jest.fn();
+  const { store, persistor } = createAppStore({ storage, reportError, ...options });
+  await whenRestored(persistor);
+  return { store, persistor, storage, items, reportError };
+}
+
+describe('restoring the saved state', () => {
+  test.each([
+    ['nothing saved (first start)', undefined, initialDiscount, initialConfig],
+    [
+      'no version, discount holds only filters',
+      { discount: { filters: someFilters }, config: { tankCapacity: '45', fuelType: '95' } },
+      { filters: someFilters, firstOpen: true, lastMonthViewed: 7 },
+      { tankCapacity: '45', fuelType: '95' },
+    ],
+    [
+      'no version, firstOpen/lastMonthViewed only inside discount are not read',
+      { discount: { filters: someFilters, firstOpen: false, lastMonthViewed: 4 } },
+      { filters: someFilters, firstOpen: true, lastMonthViewed: 7 },
+      initialConfig,
+    ],
+    [
+      'no version, top-level firstOpen/lastMonthViewed move into discount',
+      { discount: { filters: someFilters, firstOpen: true, lastMonthViewed: 9 }, firstOpen: false, lastMonthViewed: 4 },
+      { filters: someFilters, firstOpen: false, lastMonthViewed: 4 },
+      initialConfig,
+    ],
+    [
+      'no version, top-level nulls count as absent',
+      { discount: { filters: someFilters }, firstOpen: null, lastMonthViewed: null },
+      { filters: someFilters, firstOpen: true, lastMonthViewed: 7 },
+      initialConfig,
+    ],
+    [
+      'no version and no discount entry: discount is built complete',
+      { config: { tankCapacity: '60', fuelType: 'Diesel' }, firstOpen: false },
+      { filters: initialDiscount.filters, firstOpen: false, lastMonthViewed: 7 },
+      { tankCapacity: '60', fuelType: 'Diesel' },
+    ],
+    [
+      'version 0 is used unchanged, however old lastMonthViewed is',
+      {
+        discount: { filters: someFilters, firstOpen: false, lastMonthViewed: 2 },
+        config: { tankCapacity: '45', fuelType: '93' },
+        firstOpen: true,
+        _persist: { version: 0, rehydrated: true },
+      },
+      { filters: someFilters, firstOpen: false, lastMonthViewed: 2 },
+      { tankCapacity: '45', fuelType: '93' },
+    ],
+    [
+      'version 0 with missing fields and lists: filled from the initial state',
+      {
+        discount: { filters: { weekDay: [5] }, lastMonthViewed: 3 },
+        config: { fuelType: '97' },
+        _persist: { version: 0, rehydrated: true },
+      },
+      { filters: { weekDay: [5], gasStation: [], bank: [] }, firstOpen: true, lastMonthViewed: 3 },
+      { tankCapacity: '0', fuelType: '97' },
+    ],
+    [
+      'version 0 with values of the wrong type: replaced by the initial value',
+      {
+        discount: {
+          filters: { weekDay: ['1', 8], gasStation: 'Shell', bank: [1] },
+          firstOpen: 'no',
+          lastMonthViewed: 13,
+        },
+        config: { tankCapacity: 45, fuelType: null },
+        _persist: { version: 0, rehydrated: true },
+      },
+      initialDiscount,
+      initialConfig,
+    ],
+    [
+      'version 0 whose entries are not objects',
+      { discount: 'x', config: [1, 2], _persist: { version: 0, rehydrated: true } },
+      initialDiscount,
+      initialConfig,
+    ],
+  ])('%s', async (_name, saved, discount, config) => {
+    const { store, reportError } = await start(saved && encodeRecord(saved));
+    expect(store.getState().discount).toEqual(discount);
+    expect(store.getState().config).toEqual(config);
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  test('entries that are not saved are never taken from the record', async () => {
+    const { store } = await start(
+      encodeRecord({ discount: initialDiscount, discounts: { queries: { stale: {} } }, _persist: { version: 0 } }),
+    );
+    expect(Object.keys(store.getState()).sort()).toEqual(['_persist', 'config', 'discount']);
+  });
+
+  test('a migrated record is saved back under version 0 with only the saved entries', async () => {
+    const { persistor, items } = await start(
+      encodeRecord({
+        discount: { filters: someFilters },
+        config: { tankCapacity: '45', fuelType: '95' },
+        firstOpen: false,
+      }),
+    );
+    await settleWrites(persistor);
+    const record = savedRecord(items)!;
+    expect(record._persist).toEqual({ version: 0, rehydrated: true });
+    expect(record.discount).toEqual({ filters: someFilters, firstOpen: false, lastMonthViewed: 7 });
+    expect(record.config).toEqual({ tankCapacity: '45', fuelType: '95' });
+    expect(Object.keys(record).sort()).toEqual(['_persist', 'config', 'discount']);
+  });
+});
+
+describe('a saved record that cannot be used', () => {
+  const hangingRead = () => new Promise<string | null>(() => undefined);
+
+  test.each([
+    ['not JSON', '{"discount": "{"filters'],
+    ['an entry that is not JSON', JSON.stringify({ discount: '{oops', config: '{}' })],
+    ['not an object', '42'],
+    ['an entry that is not text', JSON.stringify({ discount: { firstOpen: false } })],
+    ['empty text', ''],
+    [
+      'a newer version (1)',
+      encodeRecord({ discount: { ...initialDiscount, firstOpen: false }, _persist: { version: 1 } }),
+    ],
+    ['an unknown version', encodeRecord({ discount: initialDiscount, _persist: { version: 'next' } })],
+  ])('%s: complete initial state, reported, kept until the state changes', async (_name, saved) => {
+    const { store, persistor, items, reportError } = await start(saved);
+    expect(store.getState().discount).toEqual(initialDiscount);
+    expect(store.getState().config).toEqual(initialConfig);
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(reportError.mock.calls[0][0]).toBeInstanceOf(SavedStateError);
+
+    await settleWrites(persistor);
+    expect(items.get(STORAGE_KEY)).toBe(saved);
+
+    store.dispatch(saveConfig({ tankCapacity: '50' }));
+    await settleWrites(persistor);
+    expect(savedRecord(items)).toMatchObject({
+      config: { tankCapacity: '50', fuelType: '' },
+      discount: initialDiscount,
+      _persist: { version: 0 },
+    });
+  });
+
+  test.each([
+    ['the read fails', () => Promise.reject(new Error('disk I/O error'))],
+    ['the read never answers', hangingRead],
+  ])('%s: the app starts with the initial state and the record stays', async (_name, read) => {
+    const saved = encodeRecord({ discount: { ...initialDiscount, firstOpen: false }, _persist: { version: 0 } });
+    const { storage, items } = memoryStorage({ [STORAGE_KEY]: saved });
+    storage.getItem.mockImplementationOnce(read);
+    const reportError = jest.fn();
+    const { store, persistor } = createAppStore({ storage, reportError, readTimeoutMs: 30 });
+    await whenRestored(persistor);
+
+    expect(store.getState().discount).toEqual(initialDiscount);
+    expect(reportError).toHaveBeenCalledWith(expect.any(SavedStateError));
+    await settleWrites(persistor);
+    expect(items.get(STORAGE_KEY)).toBe(saved);
+  });
+
+  test('a failed write is reported', async () => {
+    const { store, persistor, storage, reportError } = await start();
+    await settleWrites(persistor);
+    const failure = new Error('storage full');
+    storage.setItem.mockRejectedValueOnce(failure);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.dispatch(setFirstOpen(false));
+    await settleWrites(persistor);
+    expect(reportError).toHaveBeenCalledWith(failure);
+  });
+});
+
+describe('actions', () => {
+  test('saveFilters replaces only the lists it carries, each as a whole', async () => {
+    const { store } = await start();
+    store.dispatch(saveFilters(someFilters));
+    store.dispatch(saveFilters({ weekDay: [7] }));
+    expect(store.getState().discount.filters).toEqual({ ...someFilters, weekDay: [7] });
+    store.dispatch(saveFilters({ gasStation: [], bank: ['Tenpo'] }));
+    expect(store.getState().discount.filters).toEqual({ weekDay: [7], gasStation: [], bank: ['Tenpo'] });
+  });
+
+  test('saveConfig replaces only the fields it carries and keeps the tank capacity as text', async () => {
+    const { store } = await start();
+    store.dispatch(saveConfig({ tankCapacity: '45', fuelType: '95' }));
+    store.dispatch(saveConfig({ tankCapacity: '045' }));
+    expect(store.getState().config).toEqual({ tankCapacity: '045', fuelType: '95' });
+    store.dispatch(saveConfig({ fuelType: 'Diesel' }));
+    expect(store.getState().config).toEqual({ tankCapacity: '045', fuelType: 'Diesel' });
+  });
+
+  test('finishing the walkthrough survives a restart', async () => {
+    const first = await start();
+    first.store.dispatch(saveFilters({ weekDay: [2], gasStation: ['Shell'], bank: [] }));
+    first.store.dispatch(setLastMonthViewed(7));
+    first.store.dispatch(setFirstOpen(false));
+    await settleWrites(first.persistor);
+
+    const second = await start(first.items.get(STORAGE_KEY));
+    expect(second.store.getState().discount).toEqual({
+      filters: { weekDay: [2], gasStation: ['Shell'], bank: [] },
+      firstOpen: false,
+      lastMonthViewed: 7,
+    });
+  });
+});

@@ -1,0 +1,51 @@
+import type { Persistor, Storage } from 'redux-persist';
+import { STORAGE_KEY } from './persistence';
+
+/** An in-memory device storage whose calls can be watched and made to fail. */
+export function memoryStorage(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  const storage = {
+    getItem: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    removeItem: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+  } satisfies Storage;
+  return { storage, items };
+}
+
+/** The saved record as redux-persist writes it: each entry JSON-encoded inside a JSON object. */
+export function encodeRecord(record: Record<string, unknown>): string {
+  return JSON.stringify(Object.fromEntries(Object.entries(record).map(([k, v]) => [k, JSON.stringify(v)])));
+}
+
+export function decodeRecord(raw: string | undefined | null): Record<string, unknown> | undefined {
+  if (raw == null) return undefined;
+  const outer = JSON.parse(raw) as Record<string, string>;
+  return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
+}
+
+export function savedRecord(items: Map<string, string>) {
+  return decodeRecord(items.get(STORAGE_KEY));
+}
+
+export function whenRestored(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}
+
+/** Lets redux-persist's write loop (setInterval 0) run to its end. */
+export async function settleWrites(persistor: Persistor) {
+  await persistor.flush();
+  await new Promise((resolve) => setTimeout(resolve, 5));
+}
