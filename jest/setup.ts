@@ -16,3 +16,6 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: { name: 'Tavrolin', version: '1.0.0', extra: { settings } } };
   return { __esModule: true, default: constants, ...constants };
 });
+
+// Google Mobile Ads needs its native module; tests drive a fake (see jest/googleMobileAdsMock.tsx).
+jest.mock('react-native-google-mobile-ads', () => require('./googleMobileAdsMock'));

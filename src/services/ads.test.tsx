@@ -1,0 +1,78 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { mockAds } from '../../jest/googleMobileAdsMock';
+import { AdNotReadyError, BannerAdView, useInterstitialAd, useRewardedAd } from './ads';
+
+beforeEach(() => mockAds.reset());
+
+describe('interstitial', () => {
+  test('is created for the unit without loading on its own, and refuses to show before it has loaded', async () => {
+    const { result } = renderHook(() => useInterstitialAd('unit-i'));
+    expect(mockAds.options.interstitial).toEqual({ adUnitId: 'unit-i', autoLoad: false });
+    expect(mockAds.calls.interstitial.load).toBe(0);
+
+    await expect(result.current.show()).rejects.toBeInstanceOf(AdNotReadyError);
+    act(() => result.current.load());
+    await expect(result.current.show()).rejects.toBeInstanceOf(AdNotReadyError); // still loading
+    expect(mockAds.calls.interstitial.show).toBe(0);
+  });
+
+  test('shows once loaded and reports showing until closed', async () => {
+    const { result } = renderHook(() => useInterstitialAd('unit-i'));
+    act(() => result.current.load());
+    act(() => mockAds.emit('interstitial', 'loaded'));
+    await act(() => result.current.show());
+    expect(mockAds.calls.interstitial.show).toBe(1);
+    expect(result.current.isShowing).toBe(false);
+    act(() => mockAds.emit('interstitial', 'opened'));
+    expect(result.current.isShowing).toBe(true);
+    act(() => mockAds.emit('interstitial', 'closed'));
+    expect(result.current.isShowing).toBe(false);
+    await expect(result.current.show()).rejects.toBeInstanceOf(AdNotReadyError);
+  });
+});
+
+describe('rewarded', () => {
+  test('flags earned and closed after a showing, and a new load clears both', async () => {
+    const { result } = renderHook(() => useRewardedAd('unit-r'));
+    act(() => result.current.load());
+    act(() => mockAds.emit('rewarded', 'loaded'));
+    await act(() => result.current.show());
+    act(() => mockAds.emit('rewarded', 'opened'));
+    expect(result.current).toMatchObject({ isShowing: true, isEarnedReward: false, isClosed: false });
+    act(() => mockAds.emit('rewarded', 'earned'));
+    act(() => mockAds.emit('rewarded', 'closed'));
+    expect(result.current).toMatchObject({ isShowing: false, isEarnedReward: true, isClosed: true });
+
+    act(() => result.current.load());
+    expect(result.current).toMatchObject({ isEarnedReward: false, isClosed: false });
+  });
+
+  test('closed before the reward: closed without earned', async () => {
+    const { result } = renderHook(() => useRewardedAd('unit-r'));
+    act(() => result.current.load());
+    act(() => mockAds.emit('rewarded', 'loaded'));
+    await act(() => result.current.show());
+    act(() => mockAds.emit('rewarded', 'opened'));
+    act(() => mockAds.emit('rewarded', 'closed'));
+    expect(result.current).toMatchObject({ isEarnedReward: false, isClosed: true });
+  });
+});
+
+describe('BannerAdView', () => {
+  test('asks for an anchored adaptive banner with non-personalised ads and passes on load results', () => {
+    const onLoaded = jest.fn();
+    const onFailedToLoad = jest.fn();
+    render(<BannerAdView unitId="unit-b" onLoaded={onLoaded} onFailedToLoad={onFailedToLoad} />);
+    const banner = screen.getByTestId('google-banner-ad');
+    expect(banner.props).toMatchObject({
+      unitId: 'unit-b',
+      size: 'ANCHORED_ADAPTIVE_BANNER',
+      requestOptions: { requestNonPersonalizedAdsOnly: true },
+    });
+    banner.props.onAdLoaded({ width: 320, height: 50 });
+    const error = new Error('no fill');
+    banner.props.onAdFailedToLoad(error);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(onFailedToLoad).toHaveBeenCalledWith(error);
+  });
+});

@@ -1,0 +1,56 @@
+import { useCallback } from 'react';
+import {
+  BannerAd,
+  BannerAdSize,
+  useInterstitialAd as useGoogleInterstitialAd,
+  useRewardedAd as useGoogleRewardedAd,
+} from 'react-native-google-mobile-ads';
+import { AdNotReadyError, type BannerAdViewProps, type InterstitialAdHandle, type RewardedAdHandle } from './ads.types';
+
+export { AdNotReadyError } from './ads.types';
+export type { BannerAdViewProps, InterstitialAdHandle, RewardedAdHandle } from './ads.types';
+
+type Status = ReturnType<typeof useGoogleInterstitialAd>['status'];
+
+/** `show` of the library swallows refusals; ours tells the caller when there is nothing to show. */
+function useCheckedShow(kind: 'interstitial' | 'rewarded', status: Status, show: () => void) {
+  return useCallback(async () => {
+    if (status !== 'loaded') throw new AdNotReadyError(kind);
+    show();
+  }, [kind, status, show]);
+}
+
+/** A full-screen ad between searches. Loads only when asked. */
+export function useInterstitialAd(unitId: string): InterstitialAdHandle {
+  const { status, load, show } = useGoogleInterstitialAd({ adUnitId: unitId, autoLoad: false });
+  const checkedShow = useCheckedShow('interstitial', status, show);
+  return { load, show: checkedShow, isShowing: status === 'showing' };
+}
+
+/** A rewarded video. Loads only when asked; a new load clears the earned and closed flags. */
+export function useRewardedAd(unitId: string): RewardedAdHandle {
+  const { status, load, show, earnedReward } = useGoogleRewardedAd({ adUnitId: unitId, autoLoad: false });
+  const checkedShow = useCheckedShow('rewarded', status, show);
+  return {
+    load,
+    show: checkedShow,
+    isShowing: status === 'showing',
+    isEarnedReward: earnedReward,
+    isClosed: status === 'closed',
+  };
+}
+
+const NON_PERSONALISED = { requestNonPersonalizedAdsOnly: true };
+
+/** An anchored adaptive banner with non-personalised ads; the ad service picks its height. */
+export function BannerAdView({ unitId, onLoaded, onFailedToLoad }: BannerAdViewProps) {
+  return (
+    <BannerAd
+      unitId={unitId}
+      size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+      requestOptions={NON_PERSONALISED}
+      onAdLoaded={() => onLoaded?.()}
+      onAdFailedToLoad={(error) => onFailedToLoad?.(error)}
+    />
+  );
+}

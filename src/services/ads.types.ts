@@ -1,0 +1,30 @@
+/** The ad operations the app uses, whatever serves them (Google Mobile Ads on phones, placeholders in the browser). */
+
+/** Raised by `show` when no ad is ready to be shown. */
+export class AdNotReadyError extends Error {
+  constructor(kind: 'interstitial' | 'rewarded') {
+    super(`No ${kind} ad is ready to show`);
+    this.name = 'AdNotReadyError';
+  }
+}
+
+export interface InterstitialAdHandle {
+  /** Requests a new ad; does nothing while one is loading or loaded and not shown yet. */
+  load: () => void;
+  /** Shows the loaded ad; rejects with AdNotReadyError when there is none. */
+  show: () => Promise<void>;
+  isShowing: boolean;
+}
+
+export interface RewardedAdHandle extends InterstitialAdHandle {
+  /** The user watched far enough to earn the reward during the last showing. */
+  isEarnedReward: boolean;
+  /** The last showing has been closed. Both flags are cleared by the next `load`. */
+  isClosed: boolean;
+}
+
+export interface BannerAdViewProps {
+  unitId: string;
+  onLoaded?: () => void;
+  onFailedToLoad?: (error: Error) => void;
+}

@@ -1,0 +1,168 @@
+/**
+ * Browser build: Google Mobile Ads does not exist here, so full-screen ads are placeholders with
+ * the same operations and flags. The interstitial is a screen the user closes; the rewarded ad
+ * is a short countdown "video" that earns its reward when it ends and can be closed at any time.
+ * The banner shows nothing.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { createRoot, type Root } from 'react-dom/client';
+import { AdNotReadyError, type BannerAdViewProps, type InterstitialAdHandle, type RewardedAdHandle } from './ads.types';
+
+export { AdNotReadyError } from './ads.types';
+export type { BannerAdViewProps, InterstitialAdHandle, RewardedAdHandle } from './ads.types';
+
+/** How long a placeholder ad takes to "load". */
+export const PLACEHOLDER_FILL_MS = 150;
+/** How long the placeholder video runs before it earns the reward. */
+export const REWARD_COUNTDOWN_SECONDS = 3;
+
+type Kind = 'interstitial' | 'rewarded';
+type Status = 'idle' | 'loading' | 'loaded' | 'showing' | 'closed';
+
+interface PlaceholderProps {
+  kind: Kind;
+  onEarned: () => void;
+  onClose: () => void;
+}
+
+function Placeholder({ kind, onEarned, onClose }: PlaceholderProps) {
+  const [secondsLeft, setSecondsLeft] = useState(kind === 'rewarded' ? REWARD_COUNTDOWN_SECONDS : 0);
+
+  useEffect(() => {
+    if (kind !== 'rewarded') return;
+    if (secondsLeft === 0) {
+      onEarned();
+      return;
+    }
+    const timer = setTimeout(() => setSecondsLeft((s) => s - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [kind, secondsLeft, onEarned]);
+
+  const rewarded = kind === 'rewarded';
+  return (
+    <View
+      style={styles.screen}
+      testID={`ad-placeholder-${kind}`}
+      accessibilityRole={rewarded ? 'timer' : 'none'}
+      accessibilityLabel={rewarded ? 'Video publicitario' : 'Anuncio'}
+    >
+      <Pressable
+        style={styles.close}
+        onPress={onClose}
+        testID="ad-placeholder-close"
+        accessibilityRole="button"
+        accessibilityLabel={rewarded ? 'Cerrar video' : 'Cerrar anuncio'}
+      >
+        <Text style={styles.closeText}>✕</Text>
+      </Pressable>
+      <Text style={styles.badge}>Publicidad</Text>
+      <Text style={styles.title}>{rewarded ? 'Video' : 'Anuncio'}</Text>
+      {rewarded && (
+        <Text style={styles.countdown} testID="ad-placeholder-countdown">
+          {secondsLeft > 0 ? `Tu recompensa en ${secondsLeft} s` : '¡Recompensa obtenida! Ya puedes cerrar el video.'}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** Mounts a placeholder in its own root above the app, so no screen has to host it. */
+function mountPlaceholder(props: PlaceholderProps): () => void {
+  const host = document.createElement('div');
+  host.setAttribute('data-ad-placeholder', props.kind);
+  Object.assign(host.style, { position: 'fixed', inset: '0', zIndex: '2147483000', display: 'flex' });
+  document.body.appendChild(host);
+  const root: Root = createRoot(host);
+  root.render(<Placeholder {...props} />);
+  return () => {
+    root.unmount();
+    host.remove();
+  };
+}
+
+function usePlaceholderAd(kind: Kind) {
+  const [status, setStatusState] = useState<Status>('idle');
+  const [earned, setEarned] = useState(false);
+  const statusRef = useRef<Status>('idle');
+  const mounted = useRef(true);
+  const unmountOverlay = useRef<(() => void) | null>(null);
+  const fillTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const setStatus = useCallback((next: Status) => {
+    statusRef.current = next;
+    if (mounted.current) setStatusState(next);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (fillTimer.current) clearTimeout(fillTimer.current);
+      unmountOverlay.current?.();
+      unmountOverlay.current = null;
+    };
+  }, []);
+
+  const load = useCallback(() => {
+    if (statusRef.current === 'loading' || statusRef.current === 'loaded') return;
+    setEarned(false);
+    setStatus('loading');
+    fillTimer.current = setTimeout(() => {
+      fillTimer.current = null;
+      if (statusRef.current === 'loading') setStatus('loaded');
+    }, PLACEHOLDER_FILL_MS);
+  }, [setStatus]);
+
+  const onEarned = useCallback(() => {
+    if (mounted.current) setEarned(true);
+  }, []);
+
+  const onClose = useCallback(() => {
+    unmountOverlay.current?.();
+    unmountOverlay.current = null;
+    setStatus('closed');
+  }, [setStatus]);
+
+  const show = useCallback(async () => {
+    if (statusRef.current !== 'loaded') throw new AdNotReadyError(kind);
+    setStatus('showing');
+    unmountOverlay.current = mountPlaceholder({ kind, onEarned, onClose });
+  }, [kind, onEarned, onClose, setStatus]);
+
+  return { status, earned, load, show };
+}
+
+export function useInterstitialAd(_unitId: string): InterstitialAdHandle {
+  const { status, load, show } = usePlaceholderAd('interstitial');
+  return { load, show, isShowing: status === 'showing' };
+}
+
+export function useRewardedAd(_unitId: string): RewardedAdHandle {
+  const { status, earned, load, show } = usePlaceholderAd('rewarded');
+  return { load, show, isShowing: status === 'showing', isEarnedReward: earned, isClosed: status === 'closed' };
+}
+
+/** No ads in the browser: the banner takes no room and reports nothing. */
+export function BannerAdView(_props: BannerAdViewProps) {
+  return null;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  close: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#222222',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: 'white', fontSize: 20 },
+  badge: { color: '#555555', fontFamily: 'OpenSans-SemiBold', fontSize: 12, letterSpacing: 2, marginBottom: 8 },
+  title: { color: 'white', fontFamily: 'OpenSans-Bold', fontSize: 32 },
+  countdown: { color: 'white', fontFamily: 'OpenSans-Regular', fontSize: 16, marginTop: 16, textAlign: 'center' },
+});
