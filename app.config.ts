@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { resolveSettings, TEST_ADMOB_APP_IDS } from './config/settings';
+
+// Expo compiles this file but not the TypeScript modules it requires: teach Node to load them.
+require('./scripts/register-ts');
+const { resolveSettings, TEST_ADMOB_APP_IDS } = require('./config/settings') as typeof import('./config/settings');
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;

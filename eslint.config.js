@@ -15,7 +15,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'devserver/**', 'bench/**', 'e2e/**'],
+    files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'devserver/**', 'bench/**', 'e2e/**', 'app.config.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

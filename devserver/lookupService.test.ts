@@ -147,6 +147,7 @@ test('uses the development signing key by default and the given port', async () 
     const token = await sign(fresh('BBCL12'), DEVELOPMENT_SIGNING_KEY);
     expect((await fetch(`${probe.url}/app/car/${token}`)).status).toBe(200);
   } finally {
-    await probe.close();
+    await Promise.all([probe.close(), probe.close()]);
   }
+  await expect(probe.close()).resolves.toBeUndefined();
 });
