@@ -1,1 +1,2 @@
 export { monthNames, weekDays, weekDaysString } from '../discounts/savings';
+export { partnersView } from './partners';
