@@ -255,8 +255,16 @@ async function startOnce(options: FirestoreEmulatorOptions): Promise<FirestoreEm
     throw error;
   }
 
-  const documentsPath = `/v1/projects/${projectId}/databases/(default)/documents`;
+  return { ...emulatorClient(port, projectId), stop };
+}
 
+/**
+ * reset() and seed() for an emulator that is already running (started by another process or
+ * module, e.g. the browser tests' global setup).
+ */
+export function emulatorClient(port: number, projectId: string): Omit<FirestoreEmulator, 'stop'> {
+  checkProjectId(projectId);
+  const documentsPath = `/v1/projects/${projectId}/databases/(default)/documents`;
   return {
     host: HOST,
     port,
@@ -289,6 +297,5 @@ async function startOnce(options: FirestoreEmulatorOptions): Promise<FirestoreEm
         }
       }
     },
-    stop,
   };
 }

@@ -1,0 +1,90 @@
+/**
+ * Browser test harness: journeys through the web build in Debian's chromium.
+ *
+ * `npm run test:e2e` (part of `npm test`) runs every e2e/*.e2e.ts in one process, one file after
+ * another. Before the first file, globalSetup.ts starts the local lookup service and the Firestore
+ * emulator (seeded with devserver/seed) on free ports, builds a static web export for each
+ * variant listed in state.ts with settings pointing at those services, and serves each on
+ * 127.0.0.1. A journey then does:
+ *
+ *   import { openApp, firestore, lookupUrl, resetFirestore } from './harness';
+ *
+ *   test('shows the search header', async () => {
+ *     const page = await openApp();                          // or openApp({ variant: 'discounts' })
+ *     await page.getByText('La patente').waitFor();
+ *     expect(pageErrors(page)).toEqual([]);
+ *   });
+ *
+ * - openApp({ variant, path }) gives a playwright-core Page in a fresh browser context (empty
+ *   storage) at the app's address; contexts are closed after each test, the browser after the file.
+ * - pageErrors(page): uncaught errors the page has thrown so far.
+ * - lookupUrl(): the lookup service's base address (the app's backend in these builds).
+ * - firestore(): reset() / seed(docs) of the emulator's project; resetFirestore() empties it
+ *   and writes the sample seed again (do it in afterEach when a journey changes documents).
+ * - The development telemetry sink is readable as window.__tavrolinTelemetry (page.evaluate).
+ *
+ * Variants are built once per run; add one to VARIANTS in state.ts when a journey needs other
+ * build settings. Never use fixed ports or timed assertions here.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { emulatorClient, type FirestoreEmulator } from '../devserver/firestoreEmulator';
+import { loadSeed } from '../devserver/services';
+import { launchChromium } from './chromium';
+import { readState, VARIANTS, type Variant } from './state';
+
+let browser: Promise<Browser> | undefined;
+const contexts: BrowserContext[] = [];
+const errors = new WeakMap<Page, Error[]>();
+
+export interface OpenAppOptions {
+  variant?: Variant;
+  /** path inside the app; default "/" */
+  path?: string;
+  /** browser window size; default a phone-sized 390 × 844 */
+  viewport?: { width: number; height: number };
+}
+
+export async function openApp({ variant = 'default', path = '/', viewport }: OpenAppOptions = {}): Promise<Page> {
+  const base = readState().apps[variant];
+  if (!base) throw new Error(`Unknown variant "${variant}" (known: ${Object.keys(VARIANTS).join(', ')})`);
+  browser ??= launchChromium();
+  const context = await (await browser).newContext({ viewport: viewport ?? { width: 390, height: 844 } });
+  contexts.push(context);
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  const thrown: Error[] = [];
+  errors.set(page, thrown);
+  page.on('pageerror', (error) => thrown.push(error));
+  await page.goto(new URL(path, base).toString());
+  return page;
+}
+
+export function pageErrors(page: Page): Error[] {
+  return [...(errors.get(page) ?? [])];
+}
+
+export function lookupUrl(): string {
+  return readState().lookupUrl;
+}
+
+export function firestore(): Omit<FirestoreEmulator, 'stop'> {
+  const { port, projectId } = readState().firestore;
+  return emulatorClient(port, projectId);
+}
+
+/** Empties the emulator and writes the sample seed again. */
+export async function resetFirestore(): Promise<void> {
+  const client = firestore();
+  await client.reset();
+  const seed = loadSeed();
+  if (seed) await seed({ ...client, stop: async () => {} });
+}
+
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => {})));
+});
+
+afterAll(async () => {
+  if (browser) await (await browser).close();
+  browser = undefined;
+});

@@ -1,0 +1,26 @@
+/** What the global setup started, handed to the test files through the environment. */
+export interface E2EState {
+  lookupUrl: string;
+  firestore: { port: number; projectId: string };
+  /** base URL of the served web export of each variant */
+  apps: Record<string, string>;
+}
+
+export const STATE_ENV = 'TAVROLIN_E2E_STATE';
+
+/**
+ * The builds the journeys can open: build settings added to the environment of `expo export`.
+ * Add a variant here when a journey needs other settings.
+ */
+export const VARIANTS: Record<string, Record<string, string>> = {
+  default: {},
+  discounts: { TAVROLIN_REMOTE_CONFIG_OVERRIDES: '{"showDiscountScreen":true}' },
+};
+
+export type Variant = keyof typeof VARIANTS;
+
+export function readState(): E2EState {
+  const raw = process.env.TAVROLIN_E2E_STATE;
+  if (!raw) throw new Error('The browser test harness is not running: use `npm run test:e2e`.');
+  return JSON.parse(raw) as E2EState;
+}
