@@ -19,3 +19,34 @@ jest.mock('expo-constants', () => {
 
 // Google Mobile Ads needs its native module; tests drive a fake (see jest/googleMobileAdsMock.tsx).
 jest.mock('react-native-google-mobile-ads', () => require('./googleMobileAdsMock'));
+
+// React Native Firebase needs its native app module at import. Tests read the calls off these fakes.
+jest.mock('@react-native-firebase/analytics', () => {
+  const analytics = { logEvent: jest.fn((_name: string, _params?: object) => Promise.resolve()) };
+  return {
+    getAnalytics: jest.fn(() => analytics),
+    logEvent: jest.fn((instance: typeof analytics, name: string, params?: object) => {
+      void instance.logEvent(name, params);
+    }),
+  };
+});
+jest.mock('@react-native-firebase/crashlytics', () => {
+  const crashlytics = {};
+  return { getCrashlytics: jest.fn(() => crashlytics), recordError: jest.fn(), log: jest.fn() };
+});
+
+// Haptics and the rating prompt reach native modules that Jest does not have.
+jest.mock('../node_modules/react-native-haptic-feedback/src/codegenSpec/NativeHapticFeedback', () => ({
+  __esModule: true,
+  default: {
+    trigger: jest.fn(),
+    stop: jest.fn(),
+    isSupported: jest.fn(() => true),
+    triggerPattern: jest.fn(),
+    playAHAP: jest.fn(() => Promise.resolve()),
+    getSystemHapticStatus: jest.fn(() => Promise.resolve({ vibrationEnabled: true, ringerMode: null })),
+  },
+}));
+require('react-native').NativeModules.RNRate = {
+  rate: jest.fn((_options: object, done: (ok: boolean) => void) => done(true)),
+};

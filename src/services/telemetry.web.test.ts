@@ -1,0 +1,69 @@
+/* The browser twin, run directly: Analytics only when a Firebase project is set and supported. */
+import type { AppSettings } from './settings';
+
+type Setup = { firebase: AppSettings['firebase']; supported: boolean };
+
+function load({ firebase, supported }: Setup) {
+  jest.resetModules();
+  const logEvent = jest.fn();
+  const initializeApp = jest.fn(() => ({ name: '[DEFAULT]' }));
+  jest.doMock('firebase/analytics', () => ({
+    isSupported: jest.fn(() => Promise.resolve(supported)),
+    getAnalytics: jest.fn(() => ({ kind: 'analytics' })),
+    logEvent,
+  }));
+  jest.doMock('firebase/app', () => ({ getApps: () => [], getApp: jest.fn(), initializeApp }));
+  jest.doMock('./settings', () => {
+    const actual = jest.requireActual('./settings');
+    return { ...actual, settings: { ...actual.settings, firebase } };
+  });
+  const telemetry = require('./telemetry.web') as typeof import('./telemetry.web');
+  const sink = require('./telemetrySink') as typeof import('./telemetrySink');
+  return { telemetry, sink, logEvent, initializeApp };
+}
+
+const project = { apiKey: 'k', projectId: 'demo-tavrolin', appId: '1:1:web:1' };
+
+afterEach(() => {
+  jest.dontMock('firebase/analytics');
+  jest.dontMock('firebase/app');
+  jest.dontMock('./settings');
+});
+
+test('without a Firebase project events stay in the record only, in order', async () => {
+  const { telemetry, sink, logEvent, initializeApp } = load({ firebase: null, supported: true });
+  await telemetry.recordEvent('get_data');
+  await telemetry.recordEvent('click_discount', { id: 'x' });
+  expect(sink.getRecordedEvents()).toEqual([{ name: 'get_data' }, { name: 'click_discount', params: { id: 'x' } }]);
+  expect(logEvent).not.toHaveBeenCalled();
+  expect(initializeApp).not.toHaveBeenCalled();
+});
+
+test('with a supported project events go to Analytics unchanged', async () => {
+  const { telemetry, logEvent, initializeApp } = load({ firebase: project, supported: true });
+  await telemetry.recordEvent('click_filter_modal_weekDay', { value: 3, action: 'delete' });
+  await telemetry.recordEvent('get_data');
+  expect(initializeApp).toHaveBeenCalledWith(project);
+  expect(logEvent.mock.calls).toEqual([
+    [{ kind: 'analytics' }, 'click_filter_modal_weekDay', { value: 3, action: 'delete' }],
+    [{ kind: 'analytics' }, 'get_data', undefined],
+  ]);
+});
+
+test('where the browser does not support Analytics nothing is sent and nothing fails', async () => {
+  const { telemetry, logEvent } = load({ firebase: project, supported: false });
+  await expect(telemetry.recordEvent('get_data')).resolves.toBeUndefined();
+  expect(logEvent).not.toHaveBeenCalled();
+});
+
+test('error reports stay in the record, and a browser test can read both lists', () => {
+  const { telemetry } = load({ firebase: project, supported: true });
+  telemetry.recordError(new TypeError('share failed'));
+  telemetry.recordError({ message: 'No fill' });
+  const view = (globalThis as unknown as { __tavrolinTelemetry?: { errors: unknown[] } }).__tavrolinTelemetry;
+  expect(view?.errors).toEqual([
+    { name: 'TypeError', message: 'share failed' },
+    { name: 'Error', message: 'No fill' },
+  ]);
+  expect(() => telemetry.recordError(undefined)).not.toThrow();
+});

@@ -1,0 +1,41 @@
+/**
+ * Browser telemetry: analytics through the Firebase JS SDK when the build names a Firebase project
+ * and the browser supports Analytics. Crashlytics has no browser client, so error reports stay in
+ * the in-memory record (printed in development only).
+ */
+import { getApp, getApps, initializeApp } from 'firebase/app';
+import { getAnalytics, isSupported, logEvent, type Analytics } from 'firebase/analytics';
+import { isDevelopment, settings } from './settings';
+import { exposeOnWindow, sinkError, sinkEvent, type EventParams } from './telemetrySink';
+
+export type { EventParams } from './telemetrySink';
+
+let analytics: Promise<Analytics | null> | undefined;
+
+function analyticsClient(): Promise<Analytics | null> {
+  if (!analytics) {
+    const config = settings.firebase;
+    analytics = config
+      ? isSupported()
+          .then((supported) => (supported ? getAnalytics(getApps().length ? getApp() : initializeApp(config)) : null))
+          .catch(() => null)
+      : Promise.resolve(null);
+  }
+  return analytics;
+}
+
+export async function recordEvent(name: string, params?: EventParams): Promise<void> {
+  if (isDevelopment) sinkEvent(name, params);
+  const client = await analyticsClient();
+  if (client) logEvent(client, name, params);
+}
+
+export function recordError(error: unknown): void {
+  try {
+    sinkError(error);
+  } catch {
+    // Reporting must never take a screen down with it.
+  }
+}
+
+if (isDevelopment && typeof window !== 'undefined') exposeOnWindow(window);

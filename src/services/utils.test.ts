@@ -1,0 +1,134 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Dimensions, LayoutAnimation, Linking, NativeModules } from 'react-native';
+import { settings } from './settings';
+import { getPlatform } from './platform';
+import { getRecordedErrors, resetTelemetrySink } from './telemetrySink';
+import { rateOptions } from './constants';
+import {
+  fixedHeight,
+  fixedWidth,
+  getPubIdByTypeAndPlatform,
+  getStoredData,
+  nextLayoutAnimationDuration,
+  rateApp,
+  storeData,
+  StoredDataError,
+} from './utils';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetTelemetrySink();
+  jest.restoreAllMocks();
+});
+
+describe('stored data', () => {
+  test.each([
+    ['a list of records', 'history', [{ car: { plate: 'ABCD12', year: 2019 }, owner: null, fines: [] }]],
+    ['a record', 'queryCount', { count: 3, queryToShow: 5 }],
+    ['an empty list', 'history', []],
+    ['text with accents and emoji', 'note', { name: 'Peñalolén 😎', rut: '12.345.678-K' }],
+  ])('%s reads back equal', async (_label, key, value) => {
+    await storeData(key, value);
+    await expect(getStoredData(key)).resolves.toEqual(value);
+    expect(getRecordedErrors()).toEqual([]);
+  });
+
+  test('a missing key gives no value and no report', async () => {
+    await expect(getStoredData('history')).resolves.toBeUndefined();
+    expect(getRecordedErrors()).toEqual([]);
+  });
+
+  test.each(['{"count": 1', 'undefined', '[object Object]', 'NaN'])(
+    'stored text %j that is not JSON gives no value, one report, and stays stored',
+    async (text) => {
+      await AsyncStorage.setItem('queryCount', text);
+      await expect(getStoredData('queryCount')).resolves.toBeUndefined();
+      const errors = getRecordedErrors();
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toBeInstanceOf(StoredDataError);
+      // the report names the key but never carries the stored text
+      expect((errors[0] as Error).message).toContain('queryCount');
+      expect((errors[0] as Error).message).not.toContain(text);
+      await expect(AsyncStorage.getItem('queryCount')).resolves.toBe(text);
+    },
+  );
+
+  test('a storage read failure gives no value and is reported', async () => {
+    const failure = new Error('disk I/O');
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(failure);
+    await expect(getStoredData('history')).resolves.toBeUndefined();
+    expect(getRecordedErrors()).toEqual([failure]);
+  });
+
+  test('a failed write rejects so the caller can fail', async () => {
+    await storeData('history', [1]);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(storeData('history', [1, 2])).rejects.toThrow('disk full');
+    await expect(getStoredData('history')).resolves.toEqual([1]);
+  });
+
+  test.each([
+    ['undefined', undefined],
+    ['a function', () => 1],
+  ])('storing %s rejects and keeps what was stored', async (_label, value) => {
+    await storeData('history', ['kept']);
+    await expect(storeData('history', value)).rejects.toBeInstanceOf(StoredDataError);
+    await expect(getStoredData('history')).resolves.toEqual(['kept']);
+  });
+
+  test('a value that cannot be encoded rejects', async () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    await expect(storeData('history', cyclic)).rejects.toThrow();
+  });
+});
+
+describe('sizes', () => {
+  test('scale linearly with the window against a 375 x 812 design', () => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 750, height: 1624, scale: 2, fontScale: 1 });
+    expect(fixedWidth(10)).toBe(20);
+    expect(fixedHeight(10)).toBe(20);
+    expect(fixedWidth(0)).toBe(0);
+    expect(fixedWidth(-4)).toBe(-8);
+    expect(fixedWidth(7) + fixedWidth(3)).toBeCloseTo(fixedWidth(10));
+  });
+
+  test('follow a window size change', () => {
+    const get = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
+    expect(fixedWidth(16)).toBe(16);
+    get.mockReturnValue({ width: 1125, height: 2436, scale: 3, fontScale: 1 });
+    expect(fixedWidth(16)).toBe(48);
+    expect(fixedHeight(16)).toBe(48);
+  });
+});
+
+test.each(['banner', 'interstitial', 'rewarded'] as const)('the %s unit id is the running platform one', (kind) => {
+  const id = getPubIdByTypeAndPlatform(kind);
+  expect(id).toBe(settings.adUnits[getPlatform()][kind]);
+  const other = getPlatform() === 'ios' ? 'android' : 'ios';
+  expect(id).not.toBe(settings.adUnits[other][kind]);
+});
+
+test('nextLayoutAnimationDuration configures the next layout change with that duration', () => {
+  const configure = jest.spyOn(LayoutAnimation, 'configureNext').mockImplementation(() => {});
+  nextLayoutAnimationDuration(300);
+  expect(configure).toHaveBeenCalledTimes(1);
+  expect(configure.mock.calls[0][0].duration).toBe(300);
+});
+
+test('rateApp hands the rating options to the store prompt', () => {
+  const rate = NativeModules.RNRate.rate as jest.Mock;
+  const openURL = jest.spyOn(Linking, 'openURL');
+  rate.mockClear();
+  rateApp();
+  if (getPlatform() === 'ios') {
+    expect(rate).toHaveBeenCalledWith(
+      expect.objectContaining({ AppleAppID: settings.appleAppId }),
+      expect.any(Function),
+    );
+  }
+  // on Android without in-app rating the library goes straight to the store address
+  expect(rateOptions.preferInApp).toBe(false);
+  if (getPlatform() === 'android') expect(rate).not.toHaveBeenCalled();
+  openURL.mockRestore();
+});

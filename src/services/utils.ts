@@ -1,0 +1,102 @@
+/**
+ * The app's thin layer over the platform: device-scaled sizes, stored values, ad unit ids, layout
+ * change animation, the RUT display form and the store rating prompt.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Dimensions, LayoutAnimation, Linking } from 'react-native';
+import Rate from 'react-native-rate';
+import { getBrand } from './device';
+import { byPlatform, getPlatform, isWeb } from './platform';
+import { isHuaweiBrand } from './rating';
+import { rateOptions } from './constants';
+import { settings, type AdKind } from './settings';
+import { recordError } from './telemetry';
+
+export { format } from './rut';
+
+/**
+ * Screens are drawn for a 375 x 812 design (an iPhone X-class phone). Sizes scale linearly with the
+ * window, so sums of scaled sizes stay equal to the scaled sum. A browser window may be far wider
+ * than any phone: there the scale stops at a large phone's size.
+ */
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+const WEB_MAX_WIDTH = 480;
+const WEB_MAX_HEIGHT = 1040;
+
+export function fixedWidth(size: number): number {
+  const { width } = Dimensions.get('window');
+  return (size * (isWeb() ? Math.min(width, WEB_MAX_WIDTH) : width)) / DESIGN_WIDTH;
+}
+
+export function fixedHeight(size: number): number {
+  const { height } = Dimensions.get('window');
+  return (size * (isWeb() ? Math.min(height, WEB_MAX_HEIGHT) : height)) / DESIGN_HEIGHT;
+}
+
+export class StoredDataError extends Error {
+  constructor(
+    message: string,
+    readonly key: string,
+  ) {
+    super(message);
+    this.name = 'StoredDataError';
+  }
+}
+
+/**
+ * The value last stored under `key`, or undefined when there is none. Values are stored as JSON; a
+ * stored text that is not JSON (or storage that cannot be read) also gives undefined and is reported,
+ * so a screen never fails on what an older or broken build left behind. The stored text is left as it
+ * is: nothing is lost until the caller stores a new value.
+ */
+export async function getStoredData<T>(key: string): Promise<T | undefined> {
+  let text: string | null;
+  try {
+    text = await AsyncStorage.getItem(key);
+  } catch (error) {
+    recordError(error);
+    return undefined;
+  }
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    // The stored text itself is not put in the report: it may hold a person's data.
+    recordError(new StoredDataError(`Stored value under "${key}" is not valid JSON`, key));
+    return undefined;
+  }
+}
+
+/** Stores `value` (plain lists and records) under `key` as JSON. Rejects when it cannot be written. */
+export async function storeData(key: string, value: unknown): Promise<void> {
+  const text = JSON.stringify(value);
+  if (text === undefined) throw new StoredDataError(`Nothing storable given for "${key}"`, key);
+  await AsyncStorage.setItem(key, text);
+}
+
+/** The Google Mobile Ads unit id of that kind for the running platform. */
+export function getPubIdByTypeAndPlatform(kind: AdKind): string {
+  return settings.adUnits[getPlatform()][kind];
+}
+
+/** Animates the next layout change on screen over `duration` milliseconds. */
+export function nextLayoutAnimationDuration(duration: number): void {
+  LayoutAnimation.configureNext(
+    LayoutAnimation.create(duration, LayoutAnimation.Types.easeInEaseOut, LayoutAnimation.Properties.opacity),
+  );
+}
+
+/** Opens the store's rating prompt (a press event may be passed and is ignored). */
+export function rateApp(): void {
+  if (isWeb()) {
+    // In a browser there is no store app to hand over to: open the store page.
+    const url = byPlatform({
+      ios: settings.appStoreUrl,
+      android: isHuaweiBrand(getBrand()) ? settings.otherAndroidUrl : settings.playStoreUrl,
+    });
+    Linking.openURL(url).catch(() => {});
+    return;
+  }
+  Rate.rate(rateOptions);
+}
