@@ -1,0 +1,88 @@
+/**
+ * Alerts in the browser, where React Native's Alert does nothing: an in-app dialog with the same
+ * title, message and ordered buttons. A press closes the dialog, then runs the button's handler;
+ * an alert that is not cancelable ignores taps outside and Escape. A second alert waits until the
+ * one on screen closes. `AlertHost` is rendered once, at the root of the app.
+ */
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AlertButton, AlertOptions } from './alert.types';
+import { alertQueue } from './alertQueue';
+
+export type { AlertButton, AlertOptions } from './alert.types';
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+  alertQueue.show(title, message, buttons, options);
+}
+
+export function AlertHost() {
+  const current = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
+  if (!current) return null;
+  const dismiss = () => alertQueue.dismiss(current.id);
+  const vertical = current.buttons.length > 2;
+  return (
+    <Modal key={current.id} visible transparent animationType="fade" onRequestClose={dismiss}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
+        <View role="alertdialog" aria-modal aria-label={current.title} style={styles.dialog}>
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={[styles.buttons, vertical && styles.buttonsVertical]}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                onPress={() => alertQueue.press(current.id, index)}
+                style={({ pressed }) => [
+                  styles.button,
+                  button.style === 'cancel' && styles.cancelButton,
+                  vertical && styles.buttonVertical,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructiveText]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#222222',
+    borderRadius: 12,
+    padding: 20,
+  },
+  title: { color: 'white', fontFamily: 'OpenSans-Bold', fontSize: 18, marginBottom: 8 },
+  message: { color: 'white', fontFamily: 'OpenSans-Regular', fontSize: 15, lineHeight: 21 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 20, gap: 8 },
+  buttonsVertical: { flexDirection: 'column', alignItems: 'stretch' },
+  button: {
+    backgroundColor: '#375470',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#375470',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  buttonVertical: { alignSelf: 'stretch' },
+  cancelButton: { backgroundColor: 'transparent' },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: 'white', fontFamily: 'OpenSans-SemiBold', fontSize: 15 },
+  destructiveText: { color: '#ff3333' },
+});
