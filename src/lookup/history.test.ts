@@ -1,0 +1,167 @@
+import { createFakeStorage, type FakeStorage } from '../../jest/fakeStorage';
+import {
+  appendToHistory,
+  confirmQueryCounter,
+  findInHistory,
+  initStoredData,
+  readHistory,
+  resetQueryCounter,
+  stepQueryCounter,
+  StoredDataError,
+  whenStoredDataSettled,
+} from './history';
+import type { LookupRecord } from './types';
+
+jest.mock('../services/constants', () => ({ HISTORY_KEY: 'history', QUERY_COUNT_KEY: 'queryCount' }), {
+  virtual: true,
+});
+jest.mock('../services/utils', () => ({ getStoredData: jest.fn(), storeData: jest.fn() }), { virtual: true });
+
+const utils = jest.requireMock('../services/utils') as { getStoredData: jest.Mock; storeData: jest.Mock };
+
+let storage: FakeStorage;
+function useStorage(initial: Record<string, unknown> = {}) {
+  storage = createFakeStorage(initial);
+  utils.getStoredData.mockImplementation(storage.getStoredData);
+  utils.storeData.mockImplementation(storage.storeData);
+}
+const rec = (plate: unknown, extra: object = {}) =>
+  ({ car: { plate }, owner: {}, ...extra }) as unknown as LookupRecord;
+
+describe('initStoredData', () => {
+  test('first start creates the counter, then the empty history', async () => {
+    useStorage();
+    await initStoredData();
+    expect(storage.log).toEqual(['get:queryCount', 'get:history', 'set:queryCount', 'set:history']);
+    expect(storage.read('queryCount')).toEqual({ count: 0, queryToShow: 1 });
+    expect(storage.read('history')).toEqual([]);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['both present', { queryCount: { count: 7, queryToShow: 1 }, history: [rec('AA1111')] }],
+    ['an empty history', { queryCount: { count: 0, queryToShow: 1 }, history: [] }],
+    ['values in a shape we do not write', { queryCount: 'seven', history: { not: 'a list' } }],
+  ])('a later start with %s writes nothing', async (_name, initial) => {
+    useStorage(initial);
+    await initStoredData();
+    expect(storage.log.filter((l) => l.startsWith('set:'))).toEqual([]);
+    for (const [key, value] of Object.entries(initial)) expect(storage.read(key)).toEqual(value);
+  });
+
+  test('creates only what is missing, and never rejects when storage fails', async () => {
+    useStorage({ history: [rec('AA1111')] });
+    await initStoredData();
+    expect(storage.read('history')).toEqual([rec('AA1111')]);
+    expect(storage.read('queryCount')).toEqual({ count: 0, queryToShow: 1 });
+
+    useStorage();
+    storage.failSet.add('queryCount');
+    await expect(initStoredData()).resolves.toBeUndefined();
+  });
+});
+
+describe('finding a plate', () => {
+  const history = [
+    null,
+    'AB1234',
+    { owner: {} },
+    { car: null },
+    { car: { brand: 'FIAT' } },
+    rec('ab1234', { n: 1 }),
+    rec(' AB1234', { n: 2 }),
+    rec('AB1234', { n: 3 }),
+    rec('AB1234', { n: 4 }),
+  ];
+  test.each<[string, number | undefined]>([
+    ['AB1234', 3],
+    ['ab1234', 1],
+    [' AB1234', 2],
+    ['AB 1234', undefined],
+    ['', undefined],
+  ])('%j finds record %s (first exact match, malformed elements passed over)', (plate, n) => {
+    expect((findInHistory(history, plate) as { n?: number } | undefined)?.n).toBe(n);
+  });
+
+  test('an empty list finds nothing', () => {
+    expect(findInHistory([], 'AB1234')).toBeUndefined();
+  });
+
+  test.each<[string, unknown, unknown]>([
+    ['missing', undefined, []],
+    ['a list', [rec('X')], [rec('X')]],
+  ])('a %s history reads as a list', async (_name, stored, expected) => {
+    useStorage(stored === undefined ? {} : { history: stored });
+    await expect(readHistory()).resolves.toEqual(expected);
+  });
+
+  test.each([{ a: 1 }, 'text', 42, true])('a stored history of %j is refused, not replaced', async (stored) => {
+    useStorage({ history: stored });
+    await expect(readHistory()).rejects.toBeInstanceOf(StoredDataError);
+    await expect(appendToHistory(rec('X'))).rejects.toBeInstanceOf(StoredDataError);
+    expect(storage.read('history')).toEqual(stored);
+  });
+});
+
+describe('writes', () => {
+  test('an append starts from the list stored at that moment, oldest first', async () => {
+    useStorage({ history: [rec('A')] });
+    const p = appendToHistory(rec('B'));
+    storage.write('history', [rec('A'), rec('Z')]); // written elsewhere before the queued append ran
+    await p;
+    expect(storage.read('history')).toEqual([rec('A'), rec('Z'), rec('B')]);
+  });
+
+  test('a failed write does not stop the writes queued after it', async () => {
+    useStorage({ history: [] });
+    storage.failSet.add('history');
+    const failing = appendToHistory(rec('A'));
+    const next = appendToHistory(rec('B'));
+    await expect(failing).rejects.toThrow();
+    storage.failSet.clear();
+    await expect(next).resolves.toBeUndefined();
+    expect(storage.read('history')).toEqual([rec('B')]);
+  });
+
+  test('counter steps and the rating answers apply in order to the stored counter', async () => {
+    useStorage({ queryCount: { count: 1, queryToShow: 1 } });
+    const seen: unknown[] = [];
+    const step = stepQueryCounter((read) => seen.push(read));
+    const later = resetQueryCounter();
+    const step2 = stepQueryCounter((read) => seen.push(read));
+    await Promise.all([step, later, step2]);
+    expect(seen).toEqual([
+      { count: 1, queryToShow: 1 },
+      { count: 0, queryToShow: 1 },
+    ]);
+    expect(storage.read('queryCount')).toEqual({ count: 1, queryToShow: 1 });
+
+    await confirmQueryCounter(1);
+    expect(storage.read('queryCount')).toEqual({ count: 2, queryToShow: 1 });
+    await stepQueryCounter();
+    await stepQueryCounter();
+    await confirmQueryCounter(1); // keeps the steps made since
+    expect(storage.read('queryCount')).toEqual({ count: 4, queryToShow: 1 });
+  });
+
+  test('queryToShow is copied from the stored value, never rewritten', async () => {
+    useStorage({ queryCount: { count: 3, queryToShow: 5 } });
+    await stepQueryCounter();
+    await resetQueryCounter();
+    expect(storage.read('queryCount')).toEqual({ count: 0, queryToShow: 5 });
+  });
+
+  test.each<[string, unknown]>([
+    ['missing', undefined],
+    ['a text', '3'],
+    ['fields of the wrong type', { count: '1', queryToShow: 1 }],
+    ['no queryToShow', { count: 1 }],
+  ])('a %s counter fails the step and is left as it is', async (_name, stored) => {
+    useStorage(stored === undefined ? {} : { queryCount: stored });
+    const before = jest.fn();
+    await expect(stepQueryCounter(before)).rejects.toBeInstanceOf(StoredDataError);
+    await expect(resetQueryCounter()).rejects.toBeInstanceOf(StoredDataError);
+    expect(before).not.toHaveBeenCalled();
+    expect(storage.read('queryCount')).toEqual(stored);
+    await whenStoredDataSettled();
+  });
+});

@@ -1,0 +1,464 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { createFakeStorage, type FakeStorage } from '../../jest/fakeStorage';
+import { settings } from '../services/settings';
+import { whenStoredDataSettled } from './history';
+import * as token from './token';
+import { toLookupData, usePlateLookup } from './usePlateLookup';
+
+jest.mock('../services/constants', () => ({ HISTORY_KEY: 'history', QUERY_COUNT_KEY: 'queryCount' }), {
+  virtual: true,
+});
+jest.mock(
+  '../services/utils',
+  () => ({
+    getStoredData: jest.fn(),
+    storeData: jest.fn(),
+    format: jest.fn((rut: string) => `fmt(${rut})`),
+    rateApp: jest.fn(async () => undefined),
+  }),
+  { virtual: true },
+);
+jest.mock('../services/telemetry', () => ({ recordEvent: jest.fn(), recordError: jest.fn() }), { virtual: true });
+jest.mock('../services/alert', () => ({ showAlert: jest.fn() }), { virtual: true });
+jest.mock('../services/haptics', () => ({ triggerHaptic: jest.fn() }), { virtual: true });
+
+const utils = jest.requireMock('../services/utils') as Record<
+  'getStoredData' | 'storeData' | 'rateApp' | 'format',
+  jest.Mock
+>;
+const { recordEvent } = jest.requireMock('../services/telemetry') as { recordEvent: jest.Mock };
+const { showAlert } = jest.requireMock('../services/alert') as { showAlert: jest.Mock };
+const { triggerHaptic } = jest.requireMock('../services/haptics') as { triggerHaptic: jest.Mock };
+
+const car = (plate: string, extra: object = {}) => ({
+  plate,
+  type: 'AUTOMOVIL',
+  brand: 'KIA',
+  model: 'RIO',
+  year: 2019,
+  engineNumber: 'G4FC123',
+  ...extra,
+});
+const record = (plate: string, extra: object = {}) => ({
+  car: car(plate),
+  owner: { name: 'Ana', lastName: 'Pérez', rut: '111111111' },
+  fines: [{ reason: 'Exceso de velocidad', amount: 100000 }],
+  ...extra,
+});
+
+let storage: FakeStorage;
+let log: string[];
+let fetchMock: jest.Mock;
+/** plate → what the backend answers; a function may delay or fail */
+let backend: Record<string, { status: number; body: string } | (() => Promise<{ status: number; body: string }>)>;
+
+function setUp(initial: Record<string, unknown> = { queryCount: { count: 0, queryToShow: 1 }, history: [] }) {
+  storage = createFakeStorage(initial);
+  log = storage.log;
+  utils.getStoredData.mockImplementation(storage.getStoredData);
+  utils.storeData.mockImplementation(storage.storeData);
+  recordEvent.mockImplementation(async (name: string) => void log.push(`event:${name}`));
+  triggerHaptic.mockImplementation((kind: string) => void log.push(`haptic:${kind}`));
+  showAlert.mockImplementation(() => void log.push('alert'));
+  backend = {};
+  fetchMock = jest.fn(async (url: string) => {
+    log.push('fetch');
+    const claims = await token.decode(url.split('/app/car/')[1], settings.signingKey);
+    const answer = backend[claims.plate as string] ?? { status: 404, body: '{"error":"No encontrada"}' };
+    const { status, body } = typeof answer === 'function' ? await answer() : answer;
+    return { status, text: async () => body };
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+}
+const ok = (data: unknown) => ({ status: 200, body: JSON.stringify({ success: true, data }) });
+
+function renderLookup(plate: string) {
+  const hook = renderHook(({ plate: p }: { plate: string }) => usePlateLookup(p), { initialProps: { plate } });
+  return { ...hook, search: (p: string) => hook.rerender({ plate: p }) };
+}
+
+async function settle(hook: { result: { current: { loading: boolean } } }) {
+  await waitFor(() => expect(hook.result.current.loading).toBe(false));
+  await act(() => whenStoredDataSettled());
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setUp();
+});
+
+test('a backend lookup runs its steps in order, with a fresh token that carries the plate', async () => {
+  setUp({ queryCount: { count: 5, queryToShow: 1 }, history: [record('ZZ9999')] });
+  backend.AB1234 = ok(record('AB1234'));
+  const signSpy = jest.spyOn(token, 'sign');
+  const before = Date.now();
+
+  const hook = renderLookup('ZZ9999'); // first, rows from the history
+  await settle(hook);
+  log.length = 0;
+
+  const historyRead = storage.pause('get:history');
+  hook.search('AB1234');
+  await act(() => historyRead.reached);
+  // steps 1-3 done: counter read, event recorded, then the state reset to loading
+  expect(log).toEqual(['get:queryCount', 'event:get_data', 'get:history']);
+  expect(hook.result.current).toMatchObject({
+    loading: true,
+    error: null,
+    data: { vehicle: [], owner: [], fines: [] },
+  });
+
+  const counterStep = storage.pause('get:queryCount');
+  historyRead.release();
+  await act(() => counterStep.reached);
+  // steps 4-10 done: record fetched, appended to the list as stored now, shown; counter untouched yet
+  expect(log).toEqual([
+    'get:queryCount',
+    'event:get_data',
+    'get:history',
+    'fetch',
+    'get:history',
+    'set:history',
+    'haptic:notificationSuccess',
+    'get:queryCount',
+  ]);
+  expect(hook.result.current.loading).toBe(false);
+  expect(hook.result.current.data.vehicle).toHaveLength(5);
+  expect(storage.read('queryCount')).toEqual({ count: 5, queryToShow: 1 });
+
+  counterStep.release();
+  await settle(hook);
+  expect(log.slice(-2)).toEqual(['get:queryCount', 'set:queryCount']);
+  const [claims, key, options] = signSpy.mock.calls[signSpy.mock.calls.length - 1];
+  expect(Object.keys(claims).sort()).toEqual(['exp', 'plate']);
+  expect(claims.plate).toBe('AB1234');
+  expect(claims.exp).toBeGreaterThanOrEqual(before + 30000);
+  expect(claims.exp).toBeLessThanOrEqual(Date.now() + 30000);
+  expect(key).toBe(settings.signingKey);
+  expect(options).toEqual({ alg: 'HS256' });
+  expect(fetchMock.mock.calls[0][0]).not.toContain('AB1234');
+  expect(recordEvent).toHaveBeenCalledWith('get_data');
+  expect(recordEvent.mock.calls.every((call) => call.length === 1)).toBe(true);
+
+  expect(storage.read('history')).toEqual([record('ZZ9999'), record('AB1234')]);
+  expect(storage.read('queryCount')).toEqual({ count: 6, queryToShow: 1 });
+  expect(hook.result.current).toMatchObject({
+    loading: false,
+    error: null,
+    data: {
+      vehicle: [
+        { key: 'Tipo:', data: 'AUTOMOVIL' },
+        { key: 'Marca:', data: 'KIA' },
+        { key: 'Modelo:', data: 'RIO' },
+        { key: 'Año:', data: 2019 },
+        { key: 'Motor:', data: 'G4FC123' },
+      ],
+      owner: [
+        { key: 'Nombre:', data: 'Ana Pérez' },
+        { key: 'Rut:', data: 'fmt(111111111)' },
+      ],
+      fines: [{ reason: 'Exceso de velocidad', amount: 100000 }],
+    },
+  });
+});
+
+test('a plate in the history is shown after 400 ms, with no request and no write', async () => {
+  jest.useFakeTimers();
+  try {
+    setUp({ queryCount: { count: 1, queryToShow: 1 }, history: [record('AB1234', { stored: 'long ago' })] });
+    const hook = renderLookup('AB1234');
+    await act(() => jest.advanceTimersByTimeAsync(399));
+    expect(hook.result.current.loading).toBe(true);
+    expect(hook.result.current.data.vehicle).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(hook.result.current.loading).toBe(false);
+    expect(hook.result.current.data.vehicle[1]).toEqual({ key: 'Marca:', data: 'KIA' });
+    expect(log).toEqual(['get:queryCount', 'event:get_data', 'get:history', 'haptic:notificationSuccess']);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('the history match is exact: a lower-case plate goes to the backend and appends another record', async () => {
+  setUp({ queryCount: { count: 3, queryToShow: 1 }, history: [record('AB1234')] });
+  backend.ab1234 = ok(record('AB1234'));
+  const hook = renderLookup('ab1234');
+  await settle(hook);
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  expect(storage.read('history')).toEqual([record('AB1234'), record('AB1234')]);
+});
+
+describe('rating prompt', () => {
+  const alertButtons = () => showAlert.mock.calls[showAlert.mock.calls.length - 1][2];
+  const press = async (text: string) => {
+    await act(async () =>
+      alertButtons()
+        .find((b: { text: string }) => b.text === text)
+        .onPress(),
+    );
+    await act(() => whenStoredDataSettled());
+  };
+
+  test('paces the prompt by the stored counter, as the table of answers says', async () => {
+    const hook = renderLookup('');
+    const plates = ['AA0001', 'AA0002', 'AA0003', 'AA0004', 'AA0005'];
+    for (const plate of plates) backend[plate] = ok(record(plate));
+    const lookup = async (plate: string) => {
+      showAlert.mockClear();
+      hook.search(plate);
+      await settle(hook);
+      return { alert: showAlert.mock.calls.length === 1, stored: storage.read('queryCount') };
+    };
+
+    expect(await lookup('AA0001')).toEqual({ alert: false, stored: { count: 1, queryToShow: 1 } });
+    expect(await lookup('AA0002')).toEqual({ alert: true, stored: { count: 2, queryToShow: 1 } });
+    const [title, message, buttons, options] = showAlert.mock.calls[0];
+    expect(title).toBe('¡Califica nuestra App! 🙏🏻');
+    expect(message).toBe(
+      'Nos ayudaría mucho que nos dieras 5 estrellas ⭐, así la app podrá seguir siendo gratuita ❤️',
+    );
+    expect(message.endsWith('\u2764\uFE0F')).toBe(true);
+    expect(buttons.map((b: { text: string; style: string }) => [b.text, b.style])).toEqual([
+      ['Mas tarde 🙁', 'cancel'],
+      ['¡Claro que sí!', 'default'],
+    ]);
+    expect(options).toEqual({ cancelable: false });
+    // the counter was written while the prompt was still open
+    expect(log.slice(log.indexOf('alert'))).toEqual(['alert', 'set:queryCount']);
+
+    await press('Mas tarde 🙁');
+    expect(storage.read('queryCount')).toEqual({ count: 0, queryToShow: 1 });
+    expect(await lookup('AA0003')).toEqual({ alert: false, stored: { count: 1, queryToShow: 1 } });
+    expect(await lookup('AA0004')).toEqual({ alert: true, stored: { count: 2, queryToShow: 1 } });
+
+    await press('¡Claro que sí!');
+    expect(storage.read('queryCount')).toEqual({ count: 2, queryToShow: 1 });
+    expect(utils.rateApp).toHaveBeenCalledTimes(1);
+    expect(await lookup('AA0005')).toEqual({ alert: false, stored: { count: 3, queryToShow: 1 } });
+  });
+
+  test('answers from the history never move the counter', async () => {
+    setUp({ queryCount: { count: 1, queryToShow: 1 }, history: [record('AA0001')] });
+    const hook = renderLookup('AA0001');
+    await settle(hook);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(storage.read('queryCount')).toEqual({ count: 1, queryToShow: 1 });
+    expect(log.filter((l) => l.startsWith('set:'))).toEqual([]);
+  });
+});
+
+describe('failures', () => {
+  const initial = { queryCount: { count: 1, queryToShow: 1 }, history: [record('OLD111')] };
+
+  test.each<[string, string | null, { status: number; body: string } | (() => Promise<never>)]>([
+    ['404 with a message', 'Patente no encontrada', { status: 404, body: '{"error":"Patente no encontrada"}' }],
+    ['404 without a message', null, { status: 404, body: '{"success":false}' }],
+    ['404 whose body is not JSON', null, { status: 404, body: 'Not Found' }],
+    ['500', 'Por favor, activa la hora automática en tu celular para poder usar la app.', { status: 500, body: '{}' }],
+    ['another status', null, { status: 503, body: '{"error":"Mantención"}' }],
+    ['a 200 that is not JSON', null, { status: 200, body: '<html>' }],
+    ['a 200 whose JSON is not an object', null, { status: 200, body: '[1,2]' }],
+    ['data without car', null, ok({ owner: {} })],
+    ['data without owner', null, ok({ car: { plate: 'AB1234' } })],
+    ['data whose car has no plate', null, ok({ car: { brand: 'KIA' }, owner: {} })],
+    ['no connection', null, () => Promise.reject(new TypeError('Network request failed'))],
+  ])('%s: message %j, no rows, error haptic, nothing stored', async (_name, message, answer) => {
+    setUp(initial);
+    backend.AB1234 = answer as (typeof backend)[string];
+    const hook = renderLookup('AB1234');
+    await settle(hook);
+    expect(hook.result.current).toMatchObject({
+      loading: false,
+      error: message,
+      data: { vehicle: [], owner: [], fines: [] },
+    });
+    expect(triggerHaptic.mock.calls).toEqual([['notificationError']]);
+    expect(storage.read('history')).toEqual(initial.history);
+    expect(storage.read('queryCount')).toEqual(initial.queryCount);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('a stored history that is not a list fails the lookup and is kept as it is', async () => {
+    setUp({ queryCount: { count: 1, queryToShow: 1 }, history: { AB1234: record('AB1234') } });
+    const hook = renderLookup('AB1234');
+    await settle(hook);
+    expect(hook.result.current.error).toBeNull();
+    expect(triggerHaptic.mock.calls).toEqual([['notificationError']]);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(storage.read('history')).toEqual({ AB1234: record('AB1234') });
+  });
+
+  test('a missing counter: the record is stored and shown, then the lookup fails and no counter is written', async () => {
+    setUp({ history: [] });
+    backend.AB1234 = ok(record('AB1234'));
+    const hook = renderLookup('AB1234');
+    await settle(hook);
+    expect(hook.result.current.data.vehicle).toHaveLength(5);
+    expect(hook.result.current.error).toBeNull();
+    expect(triggerHaptic.mock.calls).toEqual([['notificationSuccess'], ['notificationError']]);
+    expect(storage.read('history')).toEqual([record('AB1234')]);
+    expect(storage.read('queryCount')).toBeUndefined();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('a failing history write: no rows, error haptic, the counter is not stepped', async () => {
+    setUp(initial);
+    storage.failSet.add('history');
+    backend.AB1234 = ok(record('AB1234'));
+    const hook = renderLookup('AB1234');
+    await settle(hook);
+    expect(hook.result.current).toMatchObject({ error: null, data: { vehicle: [] } });
+    expect(triggerHaptic.mock.calls).toEqual([['notificationError']]);
+    expect(storage.read('queryCount')).toEqual(initial.queryCount);
+  });
+
+  test.each<[string, () => void]>([
+    ['the counter read', () => storage.failGet.add('queryCount')],
+    ['the analytics call', () => recordEvent.mockRejectedValue(new Error('analytics down'))],
+  ])('a failure in %s keeps the rows of the lookup before', async (_name, breakIt) => {
+    setUp({ ...initial, history: [record('OLD111')] });
+    const hook = renderLookup('OLD111');
+    await settle(hook);
+    breakIt();
+    triggerHaptic.mockClear();
+    hook.search('AB1234');
+    await waitFor(() => expect(triggerHaptic).toHaveBeenCalledWith('notificationError'));
+    expect(hook.result.current).toMatchObject({ loading: false, error: null });
+    expect(hook.result.current.data.vehicle[2]).toEqual({ key: 'Modelo:', data: 'RIO' });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('plates given to the controller', () => {
+  test('the empty text and the same plate again start nothing; resetData clears the state', async () => {
+    setUp({ queryCount: { count: 1, queryToShow: 1 }, history: [record('AB1234')] });
+    const hook = renderLookup('');
+    await act(async () => undefined);
+    expect(hook.result.current.loading).toBe(true);
+    expect(recordEvent).not.toHaveBeenCalled();
+
+    hook.search('AB1234');
+    await settle(hook);
+    hook.search('AB1234');
+    hook.search('');
+    await act(async () => undefined);
+    expect(recordEvent).toHaveBeenCalledTimes(1);
+    expect(hook.result.current.data.vehicle).toHaveLength(5);
+
+    act(() => hook.result.current.resetData());
+    expect(hook.result.current).toMatchObject({
+      loading: false,
+      error: null,
+      data: { vehicle: [], owner: [], fines: [] },
+    });
+    expect(storage.log.filter((l) => l.startsWith('set:'))).toEqual([]);
+  });
+
+  test('a lookup overtaken by another plate stores what it fetched but leaves the screen alone', async () => {
+    setUp({ queryCount: { count: 4, queryToShow: 1 }, history: [record('BB2222')] });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    backend.AA1111 = async () => {
+      await gate;
+      return { status: 404, body: '{"error":"late message"}' };
+    };
+    backend.CC3333 = async () => {
+      await gate;
+      return ok(record('CC3333', { car: car('CC3333', { brand: 'LATE' }) }));
+    };
+    const hook = renderLookup('CC3333');
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    hook.search('AA1111');
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    hook.search('BB2222');
+    await settle(hook);
+    triggerHaptic.mockClear();
+    const shown = hook.result.current;
+
+    release();
+    await waitFor(() => expect(storage.read('history')).toHaveLength(2));
+    await act(() => whenStoredDataSettled());
+    expect(hook.result.current).toBe(shown);
+    expect(hook.result.current.data.vehicle[1]).toEqual({ key: 'Marca:', data: 'KIA' });
+    expect(hook.result.current.error).toBeNull();
+    expect(triggerHaptic).not.toHaveBeenCalled();
+    expect(storage.read('queryCount')).toEqual({ count: 5, queryToShow: 1 });
+  });
+
+  test('twenty overlapping lookups of distinct plates lose no record and no counter step', async () => {
+    setUp({ queryCount: { count: 0, queryToShow: 1 }, history: [record('KEEP00')] });
+    storage.delay = () => Math.floor(Math.random() * 4);
+    const plates = Array.from({ length: 20 }, (_, i) => `PL${String(i).padStart(4, '0')}`);
+    for (const plate of plates) {
+      backend[plate] = async () => {
+        await new Promise((resolve) => setTimeout(resolve, Math.floor(Math.random() * 15)));
+        return ok(record(plate));
+      };
+    }
+    const hook = renderLookup('');
+    for (const plate of plates) hook.search(plate);
+    await waitFor(() => expect(storage.read('history')).toHaveLength(21), { timeout: 4000 });
+    await act(() => whenStoredDataSettled());
+    await waitFor(() => expect(storage.read('queryCount')).toEqual({ count: 20, queryToShow: 1 }));
+
+    const stored = storage.read('history') as { car: { plate: string } }[];
+    expect(stored[0].car.plate).toBe('KEEP00');
+    expect(stored.map((r) => r.car.plate).sort()).toEqual(['KEEP00', ...plates]);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(hook.result.current.loading).toBe(false);
+    expect(hook.result.current.data.vehicle).toHaveLength(5);
+  });
+});
+
+describe('rows made from a record', () => {
+  const rows = (owner: object, carExtra: object = {}, fines?: unknown) =>
+    toLookupData({ car: { plate: 'AB1234', ...carExtra }, owner, ...(fines === undefined ? {} : { fines }) } as never);
+
+  test.each<[string, object, string, string]>([
+    ['name and last name', { name: 'Ana', lastName: 'Pérez', rut: '11' }, 'Ana Pérez', 'fmt(11)'],
+    ['name only', { name: 'Ana' }, 'Ana ', 'Sin información'],
+    ['last name only', { lastName: 'Pérez' }, ' Pérez', 'Sin información'],
+    ['neither', { rut: '11' }, 'Sin información', 'fmt(11)'],
+    ['empty texts', { name: '', lastName: '', rut: '' }, 'Sin información', 'Sin información'],
+    [
+      'values of the wrong type',
+      { name: { first: 'Ana' }, lastName: null, rut: ['11'] },
+      'Sin información',
+      'Sin información',
+    ],
+  ])('owner with %s', (_name, owner, name, rut) => {
+    expect(rows(owner).owner).toEqual([
+      { key: 'Nombre:', data: name },
+      { key: 'Rut:', data: rut },
+    ]);
+  });
+
+  test('every vehicle row is there in order; missing or unshowable values stay empty', () => {
+    const { vehicle } = rows({}, { type: 7, brand: { name: 'KIA' }, year: '2019' });
+    expect(vehicle).toEqual([
+      { key: 'Tipo:', data: 7 },
+      { key: 'Marca:', data: undefined },
+      { key: 'Modelo:', data: undefined },
+      { key: 'Año:', data: '2019' },
+      { key: 'Motor:', data: undefined },
+    ]);
+  });
+
+  test.each<[string, unknown, unknown[]]>([
+    ['absent', undefined, []],
+    ['not a list', { reason: 'x' }, []],
+    ['with entries that are not objects', [{ reason: 'x' }, null, 'y', [1]], [{ reason: 'x' }]],
+  ])('fines %s', (_name, fines, expected) => {
+    expect(rows({}, {}, fines).fines).toEqual(expected);
+  });
+
+  test('an unusable RUT is shown as sent instead of failing', () => {
+    utils.format.mockImplementationOnce(() => {
+      throw new Error('bad rut');
+    });
+    expect(rows({ rut: 'x-1' }).owner[1]).toEqual({ key: 'Rut:', data: 'x-1' });
+  });
+});

@@ -1,0 +1,210 @@
+/**
+ * Looks up one plate for a screen: from the local history when it is there, otherwise from the
+ * backend with a freshly signed token. Holds the lookup's state (loading, error message, rows).
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showAlert } from '../services/alert';
+import { triggerHaptic } from '../services/haptics';
+import { settings } from '../services/settings';
+import { recordEvent } from '../services/telemetry';
+import { format, rateApp } from '../services/utils';
+import { getCarDataByPlate, LookupRequestError, readLookupRecord } from './api';
+import {
+  appendToHistory,
+  confirmQueryCounter,
+  findInHistory,
+  readHistory,
+  readQueryCounter,
+  resetQueryCounter,
+  stepQueryCounter,
+} from './history';
+import { lookupClaims, sign } from './token';
+import type { DisplayRow, FineEntry, LookupData, LookupRecord, QueryCounter, ShownValue } from './types';
+
+export interface PlateLookupState {
+  loading: boolean;
+  /** the message to show for a failed lookup, or null */
+  error: string | null;
+  data: LookupData;
+}
+
+export interface PlateLookup extends PlateLookupState {
+  resetData: () => void;
+}
+
+/** A lookup answered from the history is shown after this wait. */
+export const HISTORY_ANSWER_DELAY_MS = 400;
+
+export const NO_INFORMATION = 'Sin información';
+export const AUTOMATIC_TIME_MESSAGE = 'Por favor, activa la hora automática en tu celular para poder usar la app.';
+
+export const RATING_TITLE = '¡Califica nuestra App! \u{1F64F}\u{1F3FB}';
+export const RATING_MESSAGE =
+  'Nos ayudaría mucho que nos dieras 5 estrellas \u2B50, así la app podrá seguir siendo gratuita \u2764\uFE0F';
+export const RATING_LATER = 'Mas tarde \u{1F641}';
+export const RATING_YES = '¡Claro que sí!';
+
+export const emptyLookupData = (): LookupData => ({ vehicle: [], owner: [], fines: [] });
+
+function shown(value: unknown): ShownValue | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+function present(value: unknown): boolean {
+  const v = shown(value);
+  return v !== undefined && v !== '';
+}
+
+function rutRow(rut: unknown): DisplayRow {
+  if (!present(rut)) return { key: 'Rut:', data: NO_INFORMATION };
+  const text = String(rut);
+  try {
+    return { key: 'Rut:', data: format(text) };
+  } catch {
+    return { key: 'Rut:', data: text };
+  }
+}
+
+/** The rows and fines a result card shows for a record (always every row, in this order). */
+export function toLookupData(record: LookupRecord): LookupData {
+  const car: Record<string, unknown> = typeof record.car === 'object' && record.car !== null ? record.car : {};
+  const owner: Record<string, unknown> = typeof record.owner === 'object' && record.owner !== null ? record.owner : {};
+  const hasName = present(owner.name) || present(owner.lastName);
+  const fines = Array.isArray(record.fines)
+    ? record.fines.filter((f): f is FineEntry => typeof f === 'object' && f !== null && !Array.isArray(f))
+    : [];
+  return {
+    vehicle: [
+      { key: 'Tipo:', data: shown(car.type) },
+      { key: 'Marca:', data: shown(car.brand) },
+      { key: 'Modelo:', data: shown(car.model) },
+      { key: 'Año:', data: shown(car.year) },
+      { key: 'Motor:', data: shown(car.engineNumber) },
+    ],
+    owner: [
+      {
+        key: 'Nombre:',
+        data: hasName ? `${shown(owner.name) ?? ''} ${shown(owner.lastName) ?? ''}` : NO_INFORMATION,
+      },
+      rutRow(owner.rut),
+    ],
+    fines,
+  };
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+type SetState = (update: (state: PlateLookupState) => PlateLookupState) => void;
+
+function showRatingAlert(read: QueryCounter) {
+  showAlert(
+    RATING_TITLE,
+    RATING_MESSAGE,
+    [
+      {
+        text: RATING_LATER,
+        style: 'cancel',
+        onPress: () => {
+          resetQueryCounter().catch(() => undefined);
+        },
+      },
+      {
+        text: RATING_YES,
+        style: 'default',
+        onPress: () => {
+          confirmQueryCounter(read.count)
+            .then(() => rateApp())
+            .catch(() => undefined);
+        },
+      },
+    ],
+    { cancelable: false },
+  );
+}
+
+function messageFor(error: unknown): { error: string | null } | undefined {
+  if (!(error instanceof LookupRequestError)) return undefined;
+  if (error.status === 404) {
+    const body = error.body as { error?: unknown } | undefined;
+    const text = typeof body === 'object' && body !== null ? body.error : undefined;
+    return { error: typeof text === 'string' ? text : null };
+  }
+  if (error.status === 500) return { error: AUTOMATIC_TIME_MESSAGE };
+  return undefined;
+}
+
+/**
+ * One lookup, step by step. `isCurrent` tells whether the screen still wants this lookup's plate;
+ * a lookup that is no longer current still stores what it fetched but leaves the screen alone.
+ */
+async function runLookup(plate: string, isCurrent: () => boolean, setState: SetState): Promise<void> {
+  const update: SetState = (fn) => {
+    if (isCurrent()) setState(fn);
+  };
+  const handleSetData = (record: LookupRecord) => {
+    const data = toLookupData(record);
+    update((state) => ({ ...state, data, loading: false }));
+    if (isCurrent()) triggerHaptic('notificationSuccess');
+  };
+
+  try {
+    await readQueryCounter();
+    await recordEvent('get_data');
+    update(() => ({ loading: true, error: null, data: emptyLookupData() }));
+    const history = await readHistory();
+    const found = findInHistory(history, plate);
+    if (found) {
+      await sleep(HISTORY_ANSWER_DELAY_MS);
+      handleSetData(found);
+      return;
+    }
+    const token = await sign(lookupClaims(plate), settings.signingKey, { alg: 'HS256' });
+    const response = await getCarDataByPlate(token);
+    const record = readLookupRecord(response.body);
+    await appendToHistory(record);
+    handleSetData(record);
+    await stepQueryCounter((read) => {
+      if (read.queryToShow === read.count) showRatingAlert(read);
+    });
+  } catch (error) {
+    const message = messageFor(error);
+    update((state) => ({ ...state, ...message, loading: false }));
+    if (isCurrent()) triggerHaptic('notificationError');
+  }
+}
+
+export function usePlateLookup(plate: string): PlateLookup {
+  const [state, setState] = useState<PlateLookupState>(() => ({
+    loading: true,
+    error: null,
+    data: emptyLookupData(),
+  }));
+  const mounted = useRef(false);
+  const currentPlate = useRef(plate);
+  const previousPlate = useRef<string | undefined>(undefined);
+  const latestRun = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    currentPlate.current = plate;
+    if (plate === previousPlate.current) return;
+    previousPlate.current = plate;
+    if (plate === '') return;
+    const run = ++latestRun.current;
+    const isCurrent = () => mounted.current && latestRun.current === run && currentPlate.current === plate;
+    void runLookup(plate, isCurrent, setState);
+  }, [plate]);
+
+  const resetData = useCallback(() => {
+    setState({ loading: false, error: null, data: emptyLookupData() });
+  }, []);
+
+  return { ...state, resetData };
+}
