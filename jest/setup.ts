@@ -50,3 +50,6 @@ jest.mock('../node_modules/react-native-haptic-feedback/src/codegenSpec/NativeHa
 require('react-native').NativeModules.RNRate = {
   rate: jest.fn((_options: object, done: (ok: boolean) => void) => done(true)),
 };
+
+// React Native Firebase Remote Config needs its native module; tests drive a fake (see jest/remoteConfigMock.ts).
+jest.mock('@react-native-firebase/remote-config', () => require('./remoteConfigMock'));

@@ -1,0 +1,216 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { getPlatform } from './platform';
+import { getRemoteConfigValue, init, useRemoteConfig } from './remoteConfig';
+import { parseOverrides } from './remoteConfigValues';
+
+jest.mock('./telemetry', () => ({ recordEvent: jest.fn(async () => undefined), recordError: jest.fn() }), {
+  virtual: true,
+});
+
+const sdk = jest.requireMock('@react-native-firebase/remote-config') as Record<string, jest.Mock> & {
+  remoteConfigMock: {
+    instance: { settings: Record<string, number> };
+    state: { defaults: Record<string, unknown> };
+    setRemote: (v: Record<string, unknown>) => void;
+    setActive: (v: Record<string, unknown>) => void;
+    reset: () => void;
+  };
+};
+const { remoteConfigMock } = sdk;
+const { recordError } = jest.requireMock('./telemetry') as { recordError: jest.Mock };
+
+const platform = getPlatform();
+const FINE_FIELDS = ['reason', 'amount', 'commune', 'name', 'rut', 'plate', 'year'];
+const BANNERS = ['FULL_REPORT', 'PRICE_REPORT', 'TRANSFER'];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  remoteConfigMock.reset();
+});
+
+function readAll() {
+  return {
+    showOwnerData: getRemoteConfigValue('showOwnerData')[platform],
+    activeBanners: getRemoteConfigValue('activeBanners')[platform],
+    finesModalKeysToShow: getRemoteConfigValue('finesModalKeysToShow')[platform],
+    showDiscountScreen: getRemoteConfigValue('showDiscountScreen'),
+    openLinkBehavior: getRemoteConfigValue('openLinkBehavior'),
+  };
+}
+
+const DEFAULTS_HERE = {
+  showOwnerData: platform === 'android',
+  activeBanners: BANNERS,
+  finesModalKeysToShow: FINE_FIELDS,
+  showDiscountScreen: false,
+  openLinkBehavior: 'external',
+};
+
+test('before init and with the defaults alone, every switch reads its default for this platform', async () => {
+  expect(readAll()).toEqual(DEFAULTS_HERE);
+  await init();
+  expect(readAll()).toEqual(DEFAULTS_HERE);
+});
+
+test('init installs the defaults as the SDK expects them, then fetches hourly at most, then activates', async () => {
+  const order: string[] = [];
+  sdk.ensureInitialized.mockImplementationOnce(async () => void order.push('defaults installed'));
+  sdk.fetchConfig.mockImplementationOnce(async () => void order.push('fetch'));
+  sdk.activate.mockImplementationOnce(async () => (order.push('activate'), true));
+  await init();
+  expect(order).toEqual(['defaults installed', 'fetch', 'activate']);
+  expect(remoteConfigMock.state.defaults).toEqual({
+    showOwnerData: '{"ios":false,"android":true}',
+    activeBanners:
+      '{"ios":["FULL_REPORT","PRICE_REPORT","TRANSFER"],"android":["FULL_REPORT","PRICE_REPORT","TRANSFER"]}',
+    finesModalKeysToShow:
+      '{"ios":["reason","amount","commune","name","rut","plate","year"],"android":["reason","amount","commune","name","rut","plate","year"]}',
+    showDiscountScreen: false,
+    openLinkBehavior: 'external',
+  });
+  expect(remoteConfigMock.instance.settings.minimumFetchIntervalMillis).toBe(3600000);
+});
+
+test('console values are read by declared type once activated, not before', async () => {
+  remoteConfigMock.setRemote({
+    showDiscountScreen: 'true',
+    activeBanners: '{"ios":["FULL_REPORT"],"android":["FULL_REPORT"]}',
+    openLinkBehavior: 'sideways',
+    showOwnerData: '{"ios":true,"android":false}',
+  });
+  expect(getRemoteConfigValue('showDiscountScreen')).toBe(false);
+  await init();
+  expect(getRemoteConfigValue('showDiscountScreen')).toBe(true);
+  expect(getRemoteConfigValue('activeBanners')[platform]).toEqual(['FULL_REPORT']);
+  expect(getRemoteConfigValue('openLinkBehavior')).toBe('sideways');
+  expect(getRemoteConfigValue('showOwnerData')[platform]).toBe(platform === 'ios');
+});
+
+describe('an "object" value readers cannot use reads as the default', () => {
+  test.each<[string, string]>([
+    ['not JSON', '{"ios":true,'],
+    ['JSON null', 'null'],
+    ['a list', '[true, true]'],
+    ['a bare boolean', 'true'],
+    ['an empty text', ''],
+    ['no member for this platform', platform === 'ios' ? '{"android":false}' : '{"ios":true}'],
+    ['a text where a boolean belongs', `{"${platform}":"true"}`],
+  ])('showOwnerData: %s', (_name, text) => {
+    remoteConfigMock.setActive({ showOwnerData: text });
+    expect(getRemoteConfigValue('showOwnerData')[platform]).toBe(DEFAULTS_HERE.showOwnerData);
+  });
+
+  test.each<[string, string]>([
+    ['a list of numbers', `{"${platform}":[1,2]}`],
+    ['a mixed list', `{"${platform}":["reason",null]}`],
+    ['a text', `{"${platform}":"reason"}`],
+    ['an object', `{"${platform}":{"0":"reason"}}`],
+  ])('finesModalKeysToShow: %s', (_name, text) => {
+    remoteConfigMock.setActive({ finesModalKeysToShow: text });
+    expect(getRemoteConfigValue('finesModalKeysToShow')[platform]).toEqual(FINE_FIELDS);
+  });
+
+  test('a good member for this platform is kept even when the other one is broken', () => {
+    const other = platform === 'ios' ? 'android' : 'ios';
+    remoteConfigMock.setActive({ activeBanners: `{"${platform}":[],"${other}":42}` });
+    expect(getRemoteConfigValue('activeBanners')).toEqual({ [platform]: [], [other]: BANNERS });
+  });
+
+  test('a caller changing what it read does not change the next read', () => {
+    getRemoteConfigValue('finesModalKeysToShow')[platform].push('hacked');
+    expect(getRemoteConfigValue('finesModalKeysToShow')[platform]).toEqual(FINE_FIELDS);
+  });
+});
+
+describe('failures during init', () => {
+  test.each<[string, keyof typeof sdk]>([
+    ['installing the defaults', 'ensureInitialized'],
+    ['the fetch', 'fetchConfig'],
+    ['the activation', 'activate'],
+  ])('a failure in %s is reported once, stops the sequence and leaves loading true', async (_name, step) => {
+    const error = new Error(`${String(step)} failed`);
+    (sdk[step] as jest.Mock).mockRejectedValueOnce(error);
+    remoteConfigMock.setRemote({ showDiscountScreen: true });
+    const { result } = renderHook(() => useRemoteConfig());
+    await act(() => result.current.init());
+    expect(result.current.loading).toBe(true);
+    expect(recordError.mock.calls).toEqual([[error]]);
+    const calls = ['ensureInitialized', 'fetchConfig', 'activate'].map((name) => sdk[name].mock.calls.length);
+    const failedAt = ['ensureInitialized', 'fetchConfig', 'activate'].indexOf(String(step));
+    expect(calls).toEqual([0, 1, 2].map((i) => (i <= failedAt ? 1 : 0)));
+    expect(getRemoteConfigValue('showDiscountScreen')).toBe(false);
+  });
+
+  test('a fetch that never answers does not hold up reads', async () => {
+    // in a registry of its own: the hung run would otherwise be shared with later tests
+    await jest.isolateModulesAsync(async () => {
+      const isolated = require('./remoteConfig') as typeof import('./remoteConfig');
+      const mock = jest.requireMock('@react-native-firebase/remote-config') as typeof sdk;
+      mock.fetchConfig.mockImplementationOnce(() => new Promise(() => undefined));
+      let settled = false;
+      void isolated.init().then(() => (settled = true));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(settled).toBe(false);
+      expect(mock.fetchConfig).toHaveBeenCalledTimes(1);
+      expect(isolated.getRemoteConfigValue('showDiscountScreen')).toBe(false);
+      expect(isolated.getRemoteConfigValue('finesModalKeysToShow')[platform]).toEqual(FINE_FIELDS);
+    });
+  });
+
+  test('when the SDK cannot be reached at all, reads still give the defaults', async () => {
+    sdk.getValue.mockImplementationOnce(() => {
+      throw new Error('No Firebase App');
+    });
+    expect(getRemoteConfigValue('openLinkBehavior')).toBe('external');
+  });
+});
+
+test('useRemoteConfig: loading turns false when this user’s init has activated the values', async () => {
+  const { result } = renderHook(() => useRemoteConfig());
+  expect(result.current.loading).toBe(true);
+  expect(result.current.getRemoteConfigValue('openLinkBehavior')).toBe('external');
+  await act(() => result.current.init());
+  expect(result.current.loading).toBe(false);
+});
+
+describe('development overrides of the defaults', () => {
+  test.each<[string, string | null, boolean, object]>([
+    ['a boolean switch', '{"showDiscountScreen": true}', true, { showDiscountScreen: true }],
+    [
+      'an object given as an object or as JSON text',
+      '{"showOwnerData": {"ios": true, "android": true}, "activeBanners": "{\\"ios\\":[],\\"android\\":[]}"}',
+      true,
+      { showOwnerData: { ios: true, android: true }, activeBanners: { ios: [], android: [] } },
+    ],
+    [
+      'values of the wrong type and unknown keys',
+      '{"showDiscountScreen":"yes","showOwnerData":{"ios":1},"x":1}',
+      true,
+      {},
+    ],
+    ['text that is not JSON', '{showDiscountScreen: true}', true, {}],
+    ['no setting', null, true, {}],
+    ['a production build', '{"showDiscountScreen": true}', false, {}],
+  ])('%s', (_name, text, development, expected) => {
+    expect(parseOverrides(text, development)).toEqual(expected);
+  });
+
+  test('an override becomes the installed default and the value read before any fetch', async () => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./settings', () => {
+        const actual = jest.requireActual('./settings');
+        return {
+          ...actual,
+          settings: { ...actual.settings, remoteConfigOverrides: '{"showDiscountScreen":true}' },
+        };
+      });
+      const isolated = require('./remoteConfig') as typeof import('./remoteConfig');
+      expect(isolated.getRemoteConfigValue('showDiscountScreen')).toBe(true);
+      await isolated.init();
+      const mock = jest.requireMock('@react-native-firebase/remote-config') as typeof sdk;
+      expect(mock.remoteConfigMock.state.defaults.showDiscountScreen).toBe(true);
+      expect(isolated.getRemoteConfigValue('showDiscountScreen')).toBe(true);
+    });
+  });
+});
