@@ -165,3 +165,43 @@ describe('writes', () => {
     await whenStoredDataSettled();
   });
 });
+
+describe('appending to the list a lookup read', () => {
+  test('is written without reading it again when nothing wrote the history since', async () => {
+    useStorage({ history: [rec('A')] });
+    const list = await readHistory();
+    storage.log.length = 0;
+    await appendToHistory(rec('B'), list);
+    expect(storage.log).toEqual(['set:history']);
+    expect(storage.read('history')).toEqual([rec('A'), rec('B')]);
+  });
+
+  test('is read again when another append came first', async () => {
+    useStorage({ history: [] });
+    const first = await readHistory();
+    const second = await readHistory();
+    await appendToHistory(rec('A'), first);
+    await appendToHistory(rec('B'), second);
+    expect(storage.read('history')).toEqual([rec('A'), rec('B')]);
+  });
+
+  test('is read again when the read overlapped a write still under way, or a write failed', async () => {
+    useStorage({ history: [] });
+    storage.delay = (op) => (op === 'set' ? 20 : 0);
+    const writing = appendToHistory(rec('A'));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const duringWrite = await readHistory(); // storage may still give the old list here
+    await writing;
+    await appendToHistory(rec('B'), duringWrite);
+    expect(storage.read('history')).toEqual([rec('A'), rec('B')]);
+
+    storage.delay = 0;
+    const beforeFailure = await readHistory();
+    storage.failSet.add('history');
+    await expect(appendToHistory(rec('C'), beforeFailure)).rejects.toThrow();
+    storage.failSet.clear();
+    storage.write('history', [rec('A'), rec('B'), rec('X')]); // whatever the failed write left
+    await appendToHistory(rec('D'), beforeFailure);
+    expect(storage.read('history')).toEqual([rec('A'), rec('B'), rec('X'), rec('D')]);
+  });
+});

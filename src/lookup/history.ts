@@ -23,6 +23,23 @@ export class StoredDataError extends Error {
 
 let tail: Promise<unknown> = Promise.resolve();
 
+/**
+ * Every "history" write is made here, so a list read here is still the stored one as long as no
+ * write has been started since. Appends use that to skip reading the list again.
+ */
+let historyWrites = 0;
+let historyWritesDone = 0;
+const readAt = new WeakMap<readonly unknown[], number>();
+
+async function writeHistory(list: unknown[]): Promise<void> {
+  historyWrites++;
+  try {
+    await storeData(HISTORY_KEY, list);
+  } finally {
+    historyWritesDone++;
+  }
+}
+
 /** Runs storage tasks one after another, in the order they were asked for. */
 function serial<T>(task: () => Promise<T>): Promise<T> {
   const run = tail.then(task);
@@ -51,7 +68,7 @@ export function initStoredData(): Promise<void> {
     const counter = await getStoredData<unknown>(QUERY_COUNT_KEY);
     const history = await getStoredData<unknown>(HISTORY_KEY);
     if (counter === undefined) await storeData(QUERY_COUNT_KEY, { ...INITIAL_QUERY_COUNTER });
-    if (history === undefined) await storeData(HISTORY_KEY, []);
+    if (history === undefined) await writeHistory([]);
   }).catch(() => undefined);
 }
 
@@ -68,7 +85,11 @@ function asHistory(value: unknown): unknown[] {
 
 /** The stored history; a missing one is empty. A stored value that is not a list is refused. */
 export async function readHistory(): Promise<unknown[]> {
-  return asHistory(await getStoredData<unknown>(HISTORY_KEY));
+  const writes = historyWrites;
+  const quiet = historyWritesDone === writes; // no write under way that the read might miss
+  const list = asHistory(await getStoredData<unknown>(HISTORY_KEY));
+  if (quiet && writes === historyWrites) readAt.set(list, writes);
+  return list;
 }
 
 /** The first record whose car plate is exactly the text searched; malformed elements are passed over. */
@@ -83,11 +104,17 @@ export function findInHistory(history: readonly unknown[], plate: string): Looku
   return undefined;
 }
 
-/** Appends a fetched record to the history as stored now, and writes the whole list back. */
-export function appendToHistory(record: LookupRecord): Promise<void> {
+/**
+ * Appends a fetched record to the history as stored now, and writes the whole list back.
+ * `readList`, the list this lookup read, is reused when nothing has written the history since.
+ */
+export function appendToHistory(record: LookupRecord, readList?: readonly unknown[]): Promise<void> {
   return serial(async () => {
-    const history = asHistory(await getStoredData<unknown>(HISTORY_KEY));
-    await storeData(HISTORY_KEY, [...history, record]);
+    const current =
+      readList !== undefined && readAt.get(readList) === historyWrites
+        ? readList
+        : asHistory(await getStoredData<unknown>(HISTORY_KEY));
+    await writeHistory([...current, record]);
   });
 }
 

@@ -112,13 +112,12 @@ test('a backend lookup runs its steps in order, with a fresh token that carries 
   const counterStep = storage.pause('get:queryCount');
   historyRead.release();
   await act(() => counterStep.reached);
-  // steps 4-10 done: record fetched, appended to the list as stored now, shown; counter untouched yet
+  // steps 4-10 done: record fetched, appended to the list read (nothing wrote it since), shown; counter not yet
   expect(log).toEqual([
     'get:queryCount',
     'event:get_data',
     'get:history',
     'fetch',
-    'get:history',
     'set:history',
     'haptic:notificationSuccess',
     'get:queryCount',

@@ -95,7 +95,7 @@ export function toLookupData(record: LookupRecord): LookupData {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-type SetState = (update: (state: PlateLookupState) => PlateLookupState) => void;
+export type SetState = (update: (state: PlateLookupState) => PlateLookupState) => void;
 
 function showRatingAlert(read: QueryCounter) {
   showAlert(
@@ -137,8 +137,9 @@ function messageFor(error: unknown): { error: string | null } | undefined {
 /**
  * One lookup, step by step. `isCurrent` tells whether the screen still wants this lookup's plate;
  * a lookup that is no longer current still stores what it fetched but leaves the screen alone.
+ * Exported for the benchmarks; screens use `usePlateLookup`.
  */
-async function runLookup(plate: string, isCurrent: () => boolean, setState: SetState): Promise<void> {
+export async function runLookup(plate: string, isCurrent: () => boolean, setState: SetState): Promise<void> {
   const update: SetState = (fn) => {
     if (isCurrent()) setState(fn);
   };
@@ -162,7 +163,7 @@ async function runLookup(plate: string, isCurrent: () => boolean, setState: SetS
     const token = await sign(lookupClaims(plate), settings.signingKey, { alg: 'HS256' });
     const response = await getCarDataByPlate(token);
     const record = readLookupRecord(response.body);
-    await appendToHistory(record);
+    await appendToHistory(record, history);
     handleSetData(record);
     await stepQueryCounter((read) => {
       if (read.queryToShow === read.count) showRatingAlert(read);

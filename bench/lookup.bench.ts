@@ -1,0 +1,165 @@
+/**
+ * Lookup costs against the JSON work they cannot avoid, measured in the same run:
+ *   - a lookup answered from a stored history of 1,000 and 10,000 records (the 400 ms display
+ *     wait skipped), against JSON.parse of the same stored text;
+ *   - a backend lookup's history append, against JSON.stringify of the same list.
+ *
+ *   node scripts/run-ts.js bench/lookup.bench.ts
+ *
+ * The app modules run under plain Node with in-memory stand-ins for the device services; the
+ * storage stand-in keeps JSON text, as the device's key-value storage does.
+ */
+import Module from 'node:module';
+import { performance } from 'node:perf_hooks';
+
+const stored = new Map<string, string>();
+const stubs: Record<string, unknown> = {
+  utils: {
+    getStoredData: async (key: string) => {
+      const text = stored.get(key);
+      return text === undefined ? undefined : JSON.parse(text);
+    },
+    storeData: async (key: string, value: unknown) => void stored.set(key, JSON.stringify(value)),
+    format: (rut: string) => rut,
+    rateApp: async () => undefined,
+  },
+  constants: { HISTORY_KEY: 'history', QUERY_COUNT_KEY: 'queryCount' },
+  telemetry: { recordEvent: async () => undefined, recordError: () => undefined },
+  alert: { showAlert: () => undefined },
+  haptics: { triggerHaptic: () => undefined },
+  settings: { settings: { apiBaseUrl: 'http://127.0.0.1:9', signingKey: 'bench-signing-key' }, isDevelopment: true },
+};
+const ModuleWithLoad = Module as unknown as { _load: (request: string, parent: unknown, isMain: boolean) => unknown };
+const load = ModuleWithLoad._load;
+ModuleWithLoad._load = function (request, parent, isMain) {
+  const match = /\/services\/(utils|constants|telemetry|alert|haptics|settings)$/.exec(request);
+  if (match) return stubs[match[1]];
+  return load.call(this, request, parent, isMain);
+};
+
+const { runLookup } = require('../src/lookup/usePlateLookup') as typeof import('../src/lookup/usePlateLookup');
+const { appendToHistory, readHistory } = require('../src/lookup/history') as typeof import('../src/lookup/history');
+
+/** The display wait is not what we measure: let it pass at once and count it. */
+const realSetTimeout = globalThis.setTimeout;
+let waitsSkipped = 0;
+function skipDisplayWait() {
+  globalThis.setTimeout = ((fn: () => void, ms?: number) => {
+    if (ms === 400) {
+      waitsSkipped++;
+      return setImmediate(fn) as unknown as ReturnType<typeof setTimeout>;
+    }
+    return realSetTimeout(fn, ms);
+  }) as typeof setTimeout;
+}
+
+function makeRecord(i: number) {
+  const plate = `P${String(i).padStart(5, '0')}`;
+  return {
+    car: { plate, type: 'AUTOMOVIL', brand: 'TOYOTA', model: 'YARIS', year: 2010 + (i % 15), engineNumber: `E${i}X9` },
+    owner: { name: 'María José', lastName: 'González Pérez', rut: `${10000000 + i}-K` },
+    fines: i % 3 === 0 ? [{ reason: 'Exceso de velocidad', amount: 96000, commune: 'Temuco', plate, year: 2021 }] : [],
+  };
+}
+
+/** Median time of `runs` calls; with `timed`, each call reports its own time (to leave out setup). */
+async function median(runs: number, fn: () => unknown | Promise<unknown>, timed = false): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    const own = await fn();
+    times.push(timed ? (own as number) : performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+export interface LookupBenchRow {
+  case: string;
+  records: number;
+  ms: number;
+  baselineMs: number;
+  ratio: number;
+}
+
+export async function runLookupBench(sizes = [1000, 10000]): Promise<LookupBenchRow[]> {
+  skipDisplayWait();
+  const rows: LookupBenchRow[] = [];
+  for (const size of sizes) {
+    const history = Array.from({ length: size }, (_, i) => makeRecord(i));
+    const text = JSON.stringify(history);
+    const runs = size >= 10000 ? 25 : 100;
+    const last = history[size - 1].car.plate; // the worst case: found at the end
+
+    stored.set('queryCount', JSON.stringify({ count: 0, queryToShow: 1 }));
+    stored.set('history', text);
+    let shown = 0;
+    const setState = () => void shown++;
+    for (let i = 0; i < 5; i++) await runLookup(last, () => true, setState); // warm up
+    const lookupMs = await median(runs, () => runLookup(last, () => true, setState));
+    const parseMs = await median(runs, () => JSON.parse(text));
+    if (shown === 0 || waitsSkipped === 0) throw new Error('the history lookup did not show anything');
+    rows.push({
+      case: 'history lookup vs JSON.parse',
+      records: size,
+      ms: lookupMs,
+      baselineMs: parseMs,
+      ratio: lookupMs / parseMs,
+    });
+
+    // A backend lookup appends to the list it read at its start (the usual case), or reads the
+    // stored list again when another lookup wrote it in between (overlapping lookups).
+    const record = makeRecord(size + 1);
+    const grown = [...history, record];
+    const stringifyMs = await median(runs, () => JSON.stringify(grown));
+    const appendMs = await median(
+      runs,
+      async () => {
+        stored.set('history', text);
+        const list = await readHistory();
+        const start = performance.now();
+        await appendToHistory(record, list);
+        return performance.now() - start;
+      },
+      true,
+    );
+    const rereadMs = await median(runs, async () => {
+      stored.set('history', text);
+      await appendToHistory(record);
+    });
+    if (JSON.parse(stored.get('history') as string).length !== size + 1) throw new Error('the append was lost');
+    rows.push({
+      case: 'backend append vs JSON.stringify',
+      records: size,
+      ms: appendMs,
+      baselineMs: stringifyMs,
+      ratio: appendMs / stringifyMs,
+    });
+    rows.push({
+      case: 'append after an overlap vs stringify',
+      records: size,
+      ms: rereadMs,
+      baselineMs: stringifyMs,
+      ratio: rereadMs / stringifyMs,
+    });
+  }
+  globalThis.setTimeout = realSetTimeout;
+  return rows;
+}
+
+export function printLookupBench(rows: LookupBenchRow[]) {
+  for (const row of rows) {
+    console.log(
+      `${row.case.padEnd(38)} ${String(row.records).padStart(6)} records: ${row.ms.toFixed(3)} ms vs ${row.baselineMs.toFixed(3)} ms = ${row.ratio.toFixed(2)}x`,
+    );
+  }
+}
+
+if (require.main === module) {
+  runLookupBench()
+    .then(printLookupBench)
+    .catch((error) => {
+      console.error(error);
+      process.exit(1);
+    });
+}
