@@ -11,6 +11,7 @@
  */
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
+import type { BenchRow, BenchSection } from './context';
 
 const stored = new Map<string, string>();
 const stubs: Record<string, unknown> = {
@@ -84,6 +85,14 @@ export interface LookupBenchRow {
 
 export async function runLookupBench(sizes = [1000, 10000]): Promise<LookupBenchRow[]> {
   skipDisplayWait();
+  try {
+    return await measure(sizes);
+  } finally {
+    globalThis.setTimeout = realSetTimeout;
+  }
+}
+
+async function measure(sizes: number[]): Promise<LookupBenchRow[]> {
   const rows: LookupBenchRow[] = [];
   for (const size of sizes) {
     const history = Array.from({ length: size }, (_, i) => makeRecord(i));
@@ -143,7 +152,6 @@ export async function runLookupBench(sizes = [1000, 10000]): Promise<LookupBench
       ratio: rereadMs / stringifyMs,
     });
   }
-  globalThis.setTimeout = realSetTimeout;
   return rows;
 }
 
@@ -154,6 +162,32 @@ export function printLookupBench(rows: LookupBenchRow[]) {
     );
   }
 }
+
+const BASELINES: Record<string, string> = {
+  'history lookup vs JSON.parse': 'JSON.parse of the stored text',
+  'backend append vs JSON.stringify': 'JSON.stringify of the grown list',
+  'append after an overlap vs stringify': 'JSON.stringify of the grown list',
+};
+
+const LABELS: Record<string, string> = {
+  'history lookup vs JSON.parse': 'lookup answered from the history (beyond the 400 ms wait)',
+  'backend append vs JSON.stringify': 'backend lookup append to the list it read',
+  'append after an overlap vs stringify': 'append that reads the stored list again',
+};
+
+const section: BenchSection = {
+  title: 'Lookup: history answers and appends against JSON work on the same stored text',
+  async run() {
+    const rows = await runLookupBench();
+    return rows.map((row): BenchRow => ({
+      label: `${LABELS[row.case]}, ${row.records.toLocaleString('en-US')} records`,
+      value: row.ms * 1000,
+      unit: 'µs',
+      baseline: { label: BASELINES[row.case], value: row.baselineMs * 1000 },
+    }));
+  },
+};
+export default section;
 
 if (require.main === module) {
   runLookupBench()
