@@ -14,6 +14,8 @@ const project = (platform) => ({
   },
   transformIgnorePatterns: [
     transformIgnore,
+    // Firestore's Node build is plain CommonJS for Node: transforming its 1.6 MB costs seconds per cold run.
+    '/node_modules/@firebase/firestore/dist/.*\\.node\\.cjs\\.js$',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
@@ -38,5 +40,8 @@ const node = {
 };
 
 module.exports = {
+  // One Firestore emulator for the whole run, shared by every project (see jest/globalSetup.ts).
+  globalSetup: '<rootDir>/jest/globalSetup.ts',
+  globalTeardown: '<rootDir>/jest/globalTeardown.ts',
   projects: [project('ios'), project('android'), node],
 };

@@ -58,22 +58,28 @@ export function calculateEstimatedSavings<T extends Discount>(
   }
   const averagePrice = priced > 0 ? priceSum / priced : undefined;
 
-  const ranked = discounts.map((d, index) => {
-    let perLiter: number;
+  const perLiter = new Float64Array(discounts.length);
+  const savings = new Float64Array(discounts.length);
+  discounts.forEach((d, i) => {
+    let p: number;
     if (d.discountType === 'percentage') {
       const price = d.referencePricePerLiter > 0 ? d.referencePricePerLiter : averagePrice;
-      perLiter = price === undefined ? 0 : (d.discount / 100) * price;
+      p = price === undefined ? 0 : (d.discount / 100) * price;
     } else {
-      perLiter = d.discount;
+      p = d.discount;
     }
-    const saving = perLiter * tankLitres;
-    const totalSavings = d.discountCap === 0 ? saving : Math.min(saving, d.discountCap);
-    return { index, record: { ...d, discountPerLiter: perLiter, totalSavings } };
+    const saving = p * tankLitres;
+    perLiter[i] = p;
+    savings[i] = d.discountCap === 0 ? saving : Math.min(saving, d.discountCap);
   });
 
-  // Ties keep the database order; the index makes that explicit on every engine.
-  ranked.sort((a, b) => b.record.totalSavings - a.record.totalSavings || a.index - b.index);
-  return ranked.map((r) => r.record);
+  // Ties keep the input (database) order; the index makes that explicit on every engine.
+  const order = Array.from(discounts, (_, i) => i);
+  order.sort((a, b) => savings[b] - savings[a] || a - b);
+  // Object.assign copies far faster than a spread followed by new fields.
+  return order.map((i): T & RankedDiscount =>
+    Object.assign({}, discounts[i], { discountPerLiter: perLiter[i], totalSavings: savings[i] }),
+  );
 }
 
 const GROUPING = /\B(?=(\d{3})+(?!\d))/g;

@@ -41,13 +41,5 @@ export interface Discount {
 /** A `Discount` once `calculateEstimatedSavings` has figured its saving. */
 export type RankedDiscount = Discount & { discountPerLiter: number; totalSavings: number };
 
-/**
- * The saved filter selection of the Discounts screen. An empty list means nothing selected in that
- * field. Lists may hold values that the current month no longer offers.
- */
-export interface DiscountFilters {
-  /** Weekday numbers, 1 = Monday … 7 = Sunday. */
-  weekDay: number[];
-  gasStation: string[];
-  bank: string[];
-}
+/** The saved filter selection; the store owns it. */
+export type { DiscountFilters } from '../store/discountSlice';
