@@ -120,7 +120,8 @@ describe('restoring the saved state', () => {
     const { store } = await start(
       encodeRecord({ discount: initialDiscount, discounts: { queries: { stale: {} } }, _persist: { version: 0 } }),
     );
-    expect(Object.keys(store.getState()).sort()).toEqual(['_persist', 'config', 'discount']);
+    expect(Object.keys(store.getState()).sort()).toEqual(['_persist', 'config', 'discount', 'discounts']);
+    expect(store.getState().discounts.queries).toEqual({});
   });
 
   test('a migrated record is saved back under version 0 with only the saved entries', async () => {

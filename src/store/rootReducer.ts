@@ -1,4 +1,5 @@
 import { combineReducers, type Middleware } from '@reduxjs/toolkit';
+import { discountsApi } from '../discounts/discountsApi';
 import configReducer from './configSlice';
 import discountReducer from './discountSlice';
 
@@ -9,11 +10,9 @@ import discountReducer from './discountSlice';
 export const rootReducer = combineReducers({
   discount: discountReducer,
   config: configReducer,
-  // Query services: add each one's reducer under its reducer path here, e.g.
-  // [discountsApi.reducerPath]: discountsApi.reducer,   // "discounts"
+  // Query services, each under its reducer path.
+  [discountsApi.reducerPath]: discountsApi.reducer, // "discounts"
 });
 
 /** Middleware of the query services, run after the default chain. */
-export const serviceMiddleware: Middleware[] = [
-  // discountsApi.middleware,
-];
+export const serviceMiddleware: Middleware[] = [discountsApi.middleware];

@@ -1,0 +1,85 @@
+/**
+ * The month's fuel discounts, read once per run of the app and shared by every screen that asks.
+ *
+ * The first reader starts the read; later readers share the same entry and never read again. The
+ * app never refreshes it (no focus, reconnection or timer refetch). After a failed read there is no
+ * data, and the next reader that arrives tries once more.
+ */
+import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
+
+import { getDocumentsWhereEqual } from '../services/firestore';
+import { recordError } from '../services/telemetry';
+import { toDiscount } from './discountRecord';
+import type { Discount } from './types';
+
+export const DISCOUNTS_COLLECTION = 'discounts';
+
+/** Why a read failed, in a form the store can hold. */
+export interface DiscountsReadError {
+  name: string;
+  message: string;
+  code?: string;
+}
+
+function toReadError(error: unknown): DiscountsReadError {
+  if (error instanceof Error) {
+    const code = (error as { code?: unknown }).code;
+    return { name: error.name, message: error.message, ...(typeof code === 'string' ? { code } : {}) };
+  }
+  return { name: 'Error', message: String(error) };
+}
+
+/** The month 1 (January) … 12 of the device's local date. */
+export function currentMonth(now: Date = new Date()): number {
+  return now.getMonth() + 1;
+}
+
+/** Reads the discounts of the current month; never throws. */
+export async function readMonthDiscounts(): Promise<{ data: Discount[] } | { error: DiscountsReadError }> {
+  // The month is fixed when the read starts, even if it ends in the next month.
+  const month = currentMonth();
+  let documents;
+  try {
+    documents = await getDocumentsWhereEqual(DISCOUNTS_COLLECTION, 'discountMonth', month);
+  } catch (error) {
+    return { error: toReadError(error) };
+  }
+
+  const discounts: Discount[] = [];
+  const leftOut: string[] = [];
+  for (const { id, data } of documents) {
+    const record = toDiscount(id, data);
+    if (record) discounts.push(record);
+    else leftOut.push(id);
+  }
+  if (leftOut.length > 0) {
+    try {
+      recordError(
+        new Error(
+          `Left out ${leftOut.length} malformed discount document${leftOut.length === 1 ? '' : 's'} ` +
+            `of month ${month}: ${leftOut.join(', ')}`,
+        ),
+      );
+    } catch {
+      // reporting must never cost the user the discounts that are fine
+    }
+  }
+  return { data: discounts };
+}
+
+export const discountsApi = createApi({
+  reducerPath: 'discounts',
+  baseQuery: fakeBaseQuery<DiscountsReadError>(),
+  // Read once per run: the entry stays for the life of the app.
+  keepUnusedDataFor: Infinity,
+  refetchOnFocus: false,
+  refetchOnReconnect: false,
+  refetchOnMountOrArgChange: false,
+  endpoints: (build) => ({
+    getDiscounts: build.query<Discount[], void>({
+      queryFn: readMonthDiscounts,
+    }),
+  }),
+});
+
+export const { useGetDiscountsQuery } = discountsApi;

@@ -1,0 +1,24 @@
+import { useMemo } from 'react';
+
+import { useAppSelector } from '../store';
+import { useGetDiscountsQuery } from './discountsApi';
+import { selectMonthDiscounts, selectVisibleDiscounts } from './selectors';
+
+/** How many discounts lead the list as the best of the month. */
+export const TOP_DISCOUNTS = 5;
+
+/**
+ * The Discounts screen's data: registers as a reader of the month's discounts and gives the ranked,
+ * filtered list, split into the best five and the others. `discounts` is the whole month (for the
+ * filter options), empty while loading or after a failed read.
+ */
+export function useVisibleDiscounts() {
+  const { isLoading } = useGetDiscountsQuery();
+  const discounts = useAppSelector(selectMonthDiscounts);
+  const visible = useAppSelector(selectVisibleDiscounts);
+  const split = useMemo(
+    () => ({ topDiscounts: visible.slice(0, TOP_DISCOUNTS), otherDiscounts: visible.slice(TOP_DISCOUNTS) }),
+    [visible],
+  );
+  return { isLoading, discounts, visible, ...split };
+}
