@@ -2,7 +2,7 @@
  * The Discounts screen's list: how long ranking and filtering a month takes, and how often the
  * memoised list is figured again when nothing it depends on changed.
  *
- *   node scripts/run-ts.js bench/discounts.bench.ts
+ *   npm run bench -- discounts
  *
  * Times are medians of repeated runs; each is also given as a ratio to a baseline measured in the
  * same run (a plain copy and sort of the same list by its `discount`), so figures from machines of
@@ -11,15 +11,7 @@
 import { visibleDiscounts } from '../src/discounts/savings';
 import type { Discount, DiscountFilters } from '../src/discounts/types';
 import { createVisibleDiscountsSelector } from '../src/discounts/visibleDiscountsSelector';
-
-export interface BenchFigure {
-  name: string;
-  value: number;
-  unit: string;
-  /** value divided by the baseline's, when there is one */
-  ratio?: number;
-  baseline?: string;
-}
+import { median, type BenchRow, type BenchSection } from './context';
 
 const STATIONS = ['Petrandes', 'Combustibles Cóndor', 'Energía Austral', 'ServiRuta', 'Copihue', 'Andes Gas'];
 const BANKS = ['Banco Llanquihue', 'BancoSur', 'Tarjeta Araucaria', 'Caja Pehuén', 'Billetera Kipu', 'Cuenta Ruta'];
@@ -55,12 +47,6 @@ export function sampleMonth(count: number, seed = 1): Discount[] {
       discountMonth: 6,
     };
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function medianMs(run: () => unknown, rounds: number): number {
@@ -128,39 +114,32 @@ export function recomputationsWithoutInputChange(discounts: Discount[], changes 
   return select.recomputations();
 }
 
-export function runDiscountsBench(): BenchFigure[] {
-  const figures: BenchFigure[] = [];
+export function runDiscountsBench(): BenchRow[] {
+  const rows: BenchRow[] = [];
   for (const [count, rounds] of [
     [1_000, 200],
     [10_000, 40],
   ] as const) {
     const month = sampleMonth(count);
     const baseline = medianMs(() => [...month].sort((a, b) => b.discount - a.discount), rounds);
-    const value = medianMs(() => visibleDiscounts(month, '45', FILTERS), rounds);
-    figures.push(
-      { name: `copy and sort of ${count} discounts (baseline)`, value: baseline, unit: 'ms median' },
-      {
-        name: `visibleDiscounts over ${count} discounts`,
-        value,
-        unit: 'ms median',
-        ratio: value / baseline,
-        baseline: `copy and sort of ${count} discounts`,
-      },
-    );
+    rows.push({
+      label: `visibleDiscounts over ${count.toLocaleString('en-US')} discounts (median)`,
+      value: medianMs(() => visibleDiscounts(month, '45', FILTERS), rounds),
+      unit: 'ms',
+      baseline: { label: 'plain copy and sort of the same list', value: baseline },
+    });
   }
-  figures.push({
-    name: 'recomputations of the visible list over 1000 state changes that leave its inputs alone',
+  rows.push({
+    label: 'recomputations of the visible list over 1,000 state changes that leave its inputs alone (target 0)',
     value: recomputationsWithoutInputChange(sampleMonth(1_000)),
-    unit: 'count (target 0)',
+    unit: 'times',
   });
-  return figures;
+  return rows;
 }
 
-export default runDiscountsBench;
+const section: BenchSection = {
+  title: 'Discounts list',
+  run: async () => runDiscountsBench(),
+};
 
-if (require.main === module) {
-  for (const f of runDiscountsBench()) {
-    const ratio = f.ratio === undefined ? '' : `  (${f.ratio.toFixed(2)}× ${f.baseline})`;
-    console.log(`${f.name}: ${Number.isInteger(f.value) ? f.value : f.value.toFixed(3)} ${f.unit}${ratio}`);
-  }
-}
+export default section;
