@@ -1,7 +1,14 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { DiscountFilters } from '../discounts/types';
 
-export type { DiscountFilters };
+/** The discount filter selection, in the order the values were picked. */
+export interface DiscountFilters {
+  /** Weekdays, 1 (Monday) to 7 (Sunday). */
+  weekDay: number[];
+  /** Gas-station names as they stand in the discount records. */
+  gasStation: string[];
+  /** Means of payment as they stand in the discount records. */
+  bank: string[];
+}
 
 export interface DiscountState {
   filters: DiscountFilters;
