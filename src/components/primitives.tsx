@@ -1,0 +1,132 @@
+/**
+ * The styled primitives every screen is built from. Each takes its style as plain properties of
+ * its groups (see styleProps.ts), in the order listed beside it; apart from the defaults below a
+ * primitive has no style of its own. A `style` given as well is applied last.
+ */
+import {
+  ScrollView as RNScrollView,
+  Text as RNText,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type ScrollViewProps as RNScrollViewProps,
+  type StyleProp,
+  type TextInputProps,
+  type TextProps as RNTextProps,
+  type TextStyle,
+  type TouchableOpacityProps,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView as SafeArea, type SafeAreaViewProps as SafeAreaProps } from 'react-native-safe-area-context';
+import {
+  splitStyleProps,
+  type BorderProps,
+  type ColorProps,
+  type FlexboxProps,
+  type LayoutProps,
+  type PositionProps,
+  type ShadowProps,
+  type SpaceProps,
+  type StyleGroupName,
+  type TypographyProps,
+} from './styleProps';
+
+type BoxStyleProps = SpaceProps & BorderProps & ColorProps & LayoutProps & FlexboxProps & PositionProps;
+type ShadowBoxStyleProps = BoxStyleProps & ShadowProps;
+type TextStyleProps = TypographyProps & BoxStyleProps;
+
+/** Element properties without the ones a style group owns (TextInput's own `textAlign`, for one). */
+type Without<P, S> = Omit<P, keyof S>;
+
+export const BUTTON_GROUPS = ['space', 'border', 'color', 'layout', 'flexbox', 'position'] as const;
+export const BOX_GROUPS = ['space', 'border', 'color', 'layout', 'flexbox', 'position', 'shadow'] as const;
+export const TEXT_GROUPS = ['typography', 'color', 'layout', 'space', 'border', 'flexbox', 'position'] as const;
+
+const BOX_DEFAULTS: ViewStyle = { display: 'flex', flexDirection: 'column' };
+const TEXT_DEFAULTS: TextStyle = { fontFamily: 'OpenSans-Regular', color: 'white' };
+const INPUT_DEFAULTS: TextStyle = { color: '#000' };
+
+function styled<S>(props: object, groups: readonly StyleGroupName[], defaults?: S) {
+  const { style, rest } = splitStyleProps(props, groups, defaults as object);
+  const own = rest.style as StyleProp<ViewStyle> | undefined;
+  delete rest.style;
+  return { rest, style: own ? [style, own] : style };
+}
+
+export type ButtonProps = Without<TouchableOpacityProps, BoxStyleProps> & BoxStyleProps;
+
+/** A pressable box that dims as a whole while pressed (`activeOpacity`; 1 keeps it from dimming). */
+export function Button(props: ButtonProps) {
+  const { rest, style } = styled(props, BUTTON_GROUPS);
+  return <TouchableOpacity accessibilityRole="button" {...rest} style={style as StyleProp<ViewStyle>} />;
+}
+
+export type ContainerProps = Without<ViewProps, ShadowBoxStyleProps> & ShadowBoxStyleProps;
+
+export function Container(props: ContainerProps) {
+  const { rest, style } = styled(props, BOX_GROUPS, BOX_DEFAULTS);
+  return <View {...rest} style={style as StyleProp<ViewStyle>} />;
+}
+
+export type SafeAreaViewProps = Without<SafeAreaProps, ShadowBoxStyleProps> & ShadowBoxStyleProps;
+
+/** A box whose content stays clear of the notch, the status bar and the home indicator. */
+export function SafeAreaView(props: SafeAreaViewProps) {
+  const { rest, style } = styled(props, BOX_GROUPS, BOX_DEFAULTS);
+  return <SafeArea {...rest} style={style as StyleProp<ViewStyle>} />;
+}
+
+export type ScrollViewProps = Without<RNScrollViewProps, ShadowBoxStyleProps> & ShadowBoxStyleProps;
+
+/**
+ * Style that lays out the scrolled content rather than the scroll box: inner paddings (so they
+ * scroll with the content) and the flex layout of the children, which React Native only accepts
+ * on the content container.
+ */
+const CONTENT_KEYS = new Set<string>([
+  'padding',
+  'paddingTop',
+  'paddingRight',
+  'paddingBottom',
+  'paddingLeft',
+  'paddingHorizontal',
+  'paddingVertical',
+  'flexDirection',
+  'flexWrap',
+  'alignItems',
+  'alignContent',
+  'justifyContent',
+]);
+
+/** A box whose content scrolls vertically. */
+export function ScrollView(props: ScrollViewProps) {
+  const { style, rest } = splitStyleProps(props, BOX_GROUPS, BOX_DEFAULTS);
+  const outer: Record<string, unknown> = {};
+  const content: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(style)) (CONTENT_KEYS.has(key) ? content : outer)[key] = value;
+  const { style: ownStyle, contentContainerStyle, ...others } = rest as RNScrollViewProps;
+  return (
+    <RNScrollView
+      {...others}
+      style={ownStyle ? [outer, ownStyle] : outer}
+      contentContainerStyle={contentContainerStyle ? [content, contentContainerStyle] : content}
+    />
+  );
+}
+
+export type InputProps = Without<TextInputProps, TextStyleProps> & TextStyleProps;
+
+/** A single-line text input: black text and a grey placeholder unless told otherwise. */
+export function Input(props: InputProps) {
+  const { rest, style } = styled(props, TEXT_GROUPS, INPUT_DEFAULTS);
+  return <TextInput placeholderTextColor="#808080" {...rest} style={style as StyleProp<TextStyle>} />;
+}
+
+export type TextProps = Without<RNTextProps, TextStyleProps> & TextStyleProps;
+
+/** A run of text, white "OpenSans-Regular" unless told otherwise. */
+export function Text(props: TextProps) {
+  const { rest, style } = styled(props, TEXT_GROUPS, TEXT_DEFAULTS);
+  return <RNText {...rest} style={style as StyleProp<TextStyle>} />;
+}

@@ -1,0 +1,80 @@
+/**
+ * A full-screen modal for a screen. The content component is created at each opening, from its
+ * initial state, and dropped when the modal closes; it gets exactly one property, `closeModal`.
+ * The Android back button closes it.
+ */
+import { useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Modal } from 'react-native';
+import { CopilotWrapper } from './CopilotWrapper';
+import { SafeAreaView } from './primitives';
+
+export interface ModalContentProps {
+  closeModal: () => void;
+}
+
+export interface ModalControls {
+  open: () => void;
+  close: () => void;
+}
+
+function createVisibility() {
+  let visible = false;
+  const listeners = new Set<() => void>();
+  const set = (next: boolean) => {
+    if (visible === next) return;
+    visible = next;
+    listeners.forEach((listener) => listener());
+  };
+  return {
+    get: () => visible,
+    open: () => set(true),
+    close: () => set(false),
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+function makeModalWrapper(
+  Content: ComponentType<ModalContentProps>,
+  withWalkthrough: boolean,
+  visibility: ReturnType<typeof createVisibility>,
+) {
+  function ModalWrapper() {
+    const visible = useSyncExternalStore(visibility.subscribe, visibility.get, visibility.get);
+    return (
+      <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={visibility.close}>
+        {visible ? (
+          <SafeAreaView flex={1} bg="#111111">
+            <CopilotWrapper condition={withWalkthrough}>
+              <Content closeModal={visibility.close} />
+            </CopilotWrapper>
+          </SafeAreaView>
+        ) : null}
+      </Modal>
+    );
+  }
+  return ModalWrapper;
+}
+
+/**
+ * Called once by a screen with the content to show (and whether the content runs a walkthrough).
+ * `ModalWrapper` goes in the screen's tree; `open` and `close` stay the same for the screen's life.
+ * The content and flag of the first call are the ones used.
+ */
+export function useModal(
+  Content: ComponentType<ModalContentProps>,
+  withWalkthrough = false,
+): [ComponentType, ModalControls] {
+  const [state] = useState(() => {
+    const visibility = createVisibility();
+    return {
+      ModalWrapper: makeModalWrapper(Content, withWalkthrough, visibility),
+      controls: { open: visibility.open, close: visibility.close },
+    };
+  });
+  return [state.ModalWrapper, state.controls];
+}
