@@ -1,7 +1,9 @@
 /**
  * An in-memory stand-in for the storage utilities (getStoredData/storeData) for tests. Values are
  * copied through JSON on the way in and out, as real key-value storage would. Every call is
- * logged, reads and writes can be slowed down or made to fail per key.
+ * logged, reads and writes can be slowed down or made to fail per key. Like the real
+ * getStoredData, a read that fails or finds text that is not JSON gives undefined, or rejects
+ * when the caller asks for `strict`.
  */
 export interface FakeStorage {
   values: Map<string, string>;
@@ -10,7 +12,7 @@ export interface FakeStorage {
   delay: number | ((op: 'get' | 'set', key: string) => number);
   failGet: Set<string>;
   failSet: Set<string>;
-  getStoredData: <T>(key: string) => Promise<T | undefined>;
+  getStoredData: <T>(key: string, options?: { strict?: boolean }) => Promise<T | undefined>;
   storeData: (key: string, value: unknown) => Promise<void>;
   read: (key: string) => unknown;
   /**
@@ -19,6 +21,8 @@ export interface FakeStorage {
    */
   pause: (entry: string) => { reached: Promise<void>; release: () => void };
   write: (key: string, value: unknown) => void;
+  /** stores raw text, e.g. what a broken build left behind */
+  writeText: (key: string, text: string) => void;
 }
 
 export function createFakeStorage(initial: Record<string, unknown> = {}): FakeStorage {
@@ -37,13 +41,22 @@ export function createFakeStorage(initial: Record<string, unknown> = {}): FakeSt
       pauses.push({ entry, reach, released });
       return { reached, release };
     },
-    async getStoredData<T>(key: string) {
+    async getStoredData<T>(key: string, options: { strict?: boolean } = {}) {
       storage.log.push(`get:${key}`);
       await held(pauses, `get:${key}`);
       await wait(storage, 'get', key);
-      if (storage.failGet.has(key)) throw new Error(`read of ${key} failed`);
+      const unreadable = (why: string) => {
+        if (options.strict) throw new Error(`read of ${key} failed: ${why}`);
+        return undefined;
+      };
+      if (storage.failGet.has(key)) return unreadable('storage');
       const text = storage.values.get(key);
-      return text === undefined ? undefined : (JSON.parse(text) as T);
+      if (text === undefined) return undefined;
+      try {
+        return JSON.parse(text) as T;
+      } catch {
+        return unreadable('not JSON');
+      }
     },
     async storeData(key: string, value: unknown) {
       storage.log.push(`set:${key}`);
@@ -58,6 +71,9 @@ export function createFakeStorage(initial: Record<string, unknown> = {}): FakeSt
     },
     write(key, value) {
       storage.values.set(key, JSON.stringify(value));
+    },
+    writeText(key, text) {
+      storage.values.set(key, text);
     },
   };
   for (const [key, value] of Object.entries(initial)) storage.write(key, value);

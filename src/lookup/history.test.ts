@@ -12,10 +12,8 @@ import {
 } from './history';
 import type { LookupRecord } from './types';
 
-jest.mock('../services/constants', () => ({ HISTORY_KEY: 'history', QUERY_COUNT_KEY: 'queryCount' }), {
-  virtual: true,
-});
-jest.mock('../services/utils', () => ({ getStoredData: jest.fn(), storeData: jest.fn() }), { virtual: true });
+jest.mock('../services/constants', () => ({ HISTORY_KEY: 'history', QUERY_COUNT_KEY: 'queryCount' }));
+jest.mock('../services/utils', () => ({ getStoredData: jest.fn(), storeData: jest.fn() }));
 
 const utils = jest.requireMock('../services/utils') as { getStoredData: jest.Mock; storeData: jest.Mock };
 
@@ -57,6 +55,23 @@ describe('initStoredData', () => {
     useStorage();
     storage.failSet.add('queryCount');
     await expect(initStoredData()).resolves.toBeUndefined();
+    expect(storage.read('history')).toEqual([]);
+  });
+
+  test.each<[string, 'history' | 'queryCount', (s: FakeStorage) => void]>([
+    ['a history that cannot be read', 'history', (s) => s.failGet.add('history')],
+    ['a history whose text is not JSON', 'history', (s) => s.writeText('history', '[{"car":{"pla')],
+    ['a counter that cannot be read', 'queryCount', (s) => s.failGet.add('queryCount')],
+    ['a counter whose text is not JSON', 'queryCount', (s) => s.writeText('queryCount', '{"count":')],
+  ])('%s is never written over; the other value is still created', async (_name, key, breakIt) => {
+    useStorage({ [key]: key === 'history' ? [rec('AA1111'), rec('BB2222')] : { count: 9, queryToShow: 1 } });
+    breakIt(storage);
+    const before = storage.values.get(key);
+    await expect(initStoredData()).resolves.toBeUndefined();
+    expect(storage.values.get(key)).toBe(before);
+    expect(storage.log).not.toContain(`set:${key}`);
+    const other = key === 'history' ? 'queryCount' : 'history';
+    expect(storage.read(other)).toEqual(other === 'history' ? [] : { count: 0, queryToShow: 1 });
   });
 });
 
@@ -99,6 +114,19 @@ describe('finding a plate', () => {
     await expect(readHistory()).rejects.toBeInstanceOf(StoredDataError);
     await expect(appendToHistory(rec('X'))).rejects.toBeInstanceOf(StoredDataError);
     expect(storage.read('history')).toEqual(stored);
+  });
+
+  test.each<[string, (s: FakeStorage) => void]>([
+    ['cannot be read', (s) => s.failGet.add('history')],
+    ['is not JSON', (s) => s.writeText('history', '[{"car":{"plate":"AA1111"}},{"car"')],
+  ])('a stored history that %s fails reads and appends, and is kept', async (_name, breakIt) => {
+    useStorage({ history: [rec('AA1111')] });
+    breakIt(storage);
+    const before = storage.values.get('history');
+    await expect(readHistory()).rejects.toThrow();
+    await expect(appendToHistory(rec('X'))).rejects.toThrow();
+    expect(storage.log).not.toContain('set:history');
+    expect(storage.values.get('history')).toBe(before);
   });
 });
 

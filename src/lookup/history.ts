@@ -21,6 +21,13 @@ export class StoredDataError extends Error {
   }
 }
 
+/**
+ * Every read here is strict: a value that is stored but cannot be read (storage failed, or the
+ * text is not JSON) fails the caller instead of reading as missing, so nothing here ever writes
+ * over a history or counter it could not read.
+ */
+const readStored = (key: string) => getStoredData<unknown>(key, { strict: true });
+
 let tail: Promise<unknown> = Promise.resolve();
 
 /**
@@ -60,21 +67,27 @@ export function isQueryCounter(value: unknown): value is QueryCounter {
 
 /**
  * Creates the counter and the history when they are missing, at every start. A stored value,
- * even an empty list, is left alone. Never rejects: a value that could not be created here is
- * treated as missing by the lookup.
+ * even an empty list, is left alone, and so is one that could not be read (nothing is created
+ * then). Never rejects: a value that could not be created here is treated as missing by the
+ * lookup.
  */
 export function initStoredData(): Promise<void> {
+  const missing = (key: string) =>
+    readStored(key).then(
+      (value) => value === undefined,
+      () => false,
+    );
   return serial(async () => {
-    const counter = await getStoredData<unknown>(QUERY_COUNT_KEY);
-    const history = await getStoredData<unknown>(HISTORY_KEY);
-    if (counter === undefined) await storeData(QUERY_COUNT_KEY, { ...INITIAL_QUERY_COUNTER });
-    if (history === undefined) await writeHistory([]);
+    const counterMissing = await missing(QUERY_COUNT_KEY);
+    const historyMissing = await missing(HISTORY_KEY);
+    if (counterMissing) await storeData(QUERY_COUNT_KEY, { ...INITIAL_QUERY_COUNTER }).catch(() => undefined);
+    if (historyMissing) await writeHistory([]);
   }).catch(() => undefined);
 }
 
-/** The stored counter as it is (undefined when missing). */
+/** The stored counter as it is (undefined when missing); rejects when it cannot be read. */
 export function readQueryCounter(): Promise<unknown> {
-  return getStoredData<unknown>(QUERY_COUNT_KEY);
+  return readStored(QUERY_COUNT_KEY);
 }
 
 function asHistory(value: unknown): unknown[] {
@@ -83,11 +96,14 @@ function asHistory(value: unknown): unknown[] {
   return value;
 }
 
-/** The stored history; a missing one is empty. A stored value that is not a list is refused. */
+/**
+ * The stored history; a missing one is empty. A stored value that is not a list, or that cannot be
+ * read, is refused.
+ */
 export async function readHistory(): Promise<unknown[]> {
   const writes = historyWrites;
   const quiet = historyWritesDone === writes; // no write under way that the read might miss
-  const list = asHistory(await getStoredData<unknown>(HISTORY_KEY));
+  const list = asHistory(await readStored(HISTORY_KEY));
   if (quiet && writes === historyWrites) readAt.set(list, writes);
   return list;
 }
@@ -113,13 +129,13 @@ export function appendToHistory(record: LookupRecord, readList?: readonly unknow
     const current =
       readList !== undefined && readAt.get(readList) === historyWrites
         ? readList
-        : asHistory(await getStoredData<unknown>(HISTORY_KEY));
+        : asHistory(await readStored(HISTORY_KEY));
     await writeHistory([...current, record]);
   });
 }
 
 async function readCounterForWrite(): Promise<QueryCounter> {
-  const counter = await getStoredData<unknown>(QUERY_COUNT_KEY);
+  const counter = await readStored(QUERY_COUNT_KEY);
   if (!isQueryCounter(counter)) throw new StoredDataError('The stored query counter is missing or malformed');
   return counter;
 }

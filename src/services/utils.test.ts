@@ -60,6 +60,22 @@ describe('stored data', () => {
     expect(getRecordedErrors()).toEqual([failure]);
   });
 
+  test.each<[string, string, () => unknown]>([
+    [
+      'a storage read failure',
+      '["kept"]',
+      () => jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('I/O')),
+    ],
+    ['stored text that is not JSON', '[{"car":', () => undefined],
+  ])('strict: %s rejects (reported, text kept); a missing key still gives no value', async (_label, text, breakIt) => {
+    await expect(getStoredData('history', { strict: true })).resolves.toBeUndefined();
+    await AsyncStorage.setItem('history', text);
+    breakIt();
+    await expect(getStoredData('history', { strict: true })).rejects.toBeInstanceOf(StoredDataError);
+    expect(getRecordedErrors()).toHaveLength(1);
+    await expect(AsyncStorage.getItem('history')).resolves.toBe(text);
+  });
+
   test('a failed write rejects so the caller can fail', async () => {
     await storeData('history', [1]);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));

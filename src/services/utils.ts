@@ -44,18 +44,28 @@ export class StoredDataError extends Error {
   }
 }
 
+export interface StoredDataOptions {
+  /**
+   * Reject with a StoredDataError instead of giving undefined when a value is stored but cannot be
+   * read (storage failed, or the text is not JSON). For callers that write back what they read:
+   * to them "missing" must never mean "unreadable", or they would overwrite what is stored.
+   */
+  strict?: boolean;
+}
+
 /**
  * The value last stored under `key`, or undefined when there is none. Values are stored as JSON; a
  * stored text that is not JSON (or storage that cannot be read) also gives undefined and is reported,
  * so a screen never fails on what an older or broken build left behind. The stored text is left as it
- * is: nothing is lost until the caller stores a new value.
+ * is: nothing is lost until the caller stores a new value. With `strict`, those cases reject instead.
  */
-export async function getStoredData<T>(key: string): Promise<T | undefined> {
+export async function getStoredData<T>(key: string, options: StoredDataOptions = {}): Promise<T | undefined> {
   let text: string | null;
   try {
     text = await AsyncStorage.getItem(key);
   } catch (error) {
     recordError(error);
+    if (options.strict) throw new StoredDataError(`Stored value under "${key}" could not be read`, key);
     return undefined;
   }
   if (text === null) return undefined;
@@ -63,7 +73,9 @@ export async function getStoredData<T>(key: string): Promise<T | undefined> {
     return JSON.parse(text) as T;
   } catch {
     // The stored text itself is not put in the report: it may hold a person's data.
-    recordError(new StoredDataError(`Stored value under "${key}" is not valid JSON`, key));
+    const failure = new StoredDataError(`Stored value under "${key}" is not valid JSON`, key);
+    recordError(failure);
+    if (options.strict) throw failure;
     return undefined;
   }
 }

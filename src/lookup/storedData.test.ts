@@ -1,0 +1,78 @@
+/* The lookup over the device's real storage layer: a history it cannot read is never replaced. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { HISTORY_KEY, QUERY_COUNT_KEY } from '../services/constants';
+import { settings } from '../services/settings';
+import { initStoredData, whenStoredDataSettled } from './history';
+import { decode } from './token';
+import { usePlateLookup } from './usePlateLookup';
+
+jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../services/haptics', () => ({ triggerHaptic: jest.fn() }));
+const { triggerHaptic } = jest.requireMock('../services/haptics') as { triggerHaptic: jest.Mock };
+
+const rec = (plate: string) => ({ car: { plate, brand: 'KIA' }, owner: { name: 'Ana' }, fines: [] });
+const fetchMock = jest.fn(async (url: string) => {
+  const { plate } = await decode(url.split('/app/car/')[1], settings.signingKey);
+  return { status: 200, text: async () => JSON.stringify({ success: true, data: rec(plate as string) }) };
+});
+
+// the storage module is a Jest mock already: tests swap its read, and each test starts with the real one
+const getItem = AsyncStorage.getItem as jest.Mock;
+const original = getItem.getMockImplementation()!;
+
+beforeEach(async () => {
+  getItem.mockImplementation(original);
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+const storedPlates = async () =>
+  (JSON.parse((await AsyncStorage.getItem(HISTORY_KEY)) as string) as { car: { plate: string } }[]).map(
+    (r) => r.car.plate,
+  );
+
+async function lookUp(hook: { rerender: (p: { plate: string }) => void }, plate: string) {
+  triggerHaptic.mockClear();
+  hook.rerender({ plate });
+  await waitFor(() => expect(triggerHaptic).toHaveBeenCalled());
+  await act(() => whenStoredDataSettled());
+}
+
+test('a history read that fails once fails that lookup only; the next one appends to the whole list', async () => {
+  await AsyncStorage.setItem(HISTORY_KEY, JSON.stringify([rec('AA1111'), rec('BB2222')]));
+  await AsyncStorage.setItem(QUERY_COUNT_KEY, JSON.stringify({ count: 5, queryToShow: 1 }));
+  getItem.mockImplementation(async (key: string) => {
+    if (key === HISTORY_KEY) throw new Error('I/O');
+    return original(key);
+  });
+
+  await initStoredData();
+  const hook = renderHook(({ plate }: { plate: string }) => usePlateLookup(plate), { initialProps: { plate: '' } });
+  await lookUp(hook, 'CC3333');
+  expect(triggerHaptic.mock.calls).toEqual([['notificationError']]);
+  expect(hook.result.current).toMatchObject({ loading: false, error: null, data: { vehicle: [] } });
+  expect(fetchMock).not.toHaveBeenCalled();
+
+  getItem.mockImplementation(original);
+  expect(await storedPlates()).toEqual(['AA1111', 'BB2222']);
+  await lookUp(hook, 'DD4444');
+  expect(triggerHaptic.mock.calls).toEqual([['notificationSuccess']]);
+  expect(await storedPlates()).toEqual(['AA1111', 'BB2222', 'DD4444']);
+  expect(JSON.parse((await AsyncStorage.getItem(QUERY_COUNT_KEY)) as string)).toEqual({ count: 6, queryToShow: 1 });
+});
+
+test('a history whose stored text is not JSON is kept as it is, and lookups fail without fetching', async () => {
+  const broken = '[{"car":{"plate":"AA1111"}},{"car":{"pla';
+  await AsyncStorage.setItem(HISTORY_KEY, broken);
+  await initStoredData();
+  expect(JSON.parse((await AsyncStorage.getItem(QUERY_COUNT_KEY)) as string)).toEqual({ count: 0, queryToShow: 1 });
+
+  const hook = renderHook(({ plate }: { plate: string }) => usePlateLookup(plate), { initialProps: { plate: '' } });
+  await lookUp(hook, 'CC3333');
+  expect(triggerHaptic.mock.calls).toEqual([['notificationError']]);
+  expect(fetchMock).not.toHaveBeenCalled();
+  await expect(AsyncStorage.getItem(HISTORY_KEY)).resolves.toBe(broken);
+});
