@@ -16,19 +16,16 @@ jest.mock('../services/settings', () => {
   Object.defineProperty(settings, 'apiBaseUrl', { get: () => mockBaseUrl });
   return { ...actual, settings };
 });
-jest.mock('../services/constants', () => ({ HISTORY_KEY: 'history', QUERY_COUNT_KEY: 'queryCount' }), {
-  virtual: true,
-});
-jest.mock(
-  '../services/utils',
-  () => ({ getStoredData: jest.fn(), storeData: jest.fn(), format: (rut: string) => rut, rateApp: jest.fn() }),
-  { virtual: true },
-);
-jest.mock('../services/telemetry', () => ({ recordEvent: jest.fn(async () => undefined), recordError: jest.fn() }), {
-  virtual: true,
-});
-jest.mock('../services/alert', () => ({ showAlert: jest.fn() }), { virtual: true });
-jest.mock('../services/haptics', () => ({ triggerHaptic: jest.fn() }), { virtual: true });
+jest.mock('../services/constants', () => ({ HISTORY_KEY: 'history', QUERY_COUNT_KEY: 'queryCount' }));
+jest.mock('../services/utils', () => ({
+  getStoredData: jest.fn(),
+  storeData: jest.fn(),
+  format: (rut: string) => rut,
+  rateApp: jest.fn(),
+}));
+jest.mock('../services/telemetry', () => ({ recordEvent: jest.fn(async () => undefined), recordError: jest.fn() }));
+jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../services/haptics', () => ({ triggerHaptic: jest.fn() }));
 
 const utils = jest.requireMock('../services/utils') as Record<'getStoredData' | 'storeData', jest.Mock>;
 const realNow = Date.now.bind(Date);

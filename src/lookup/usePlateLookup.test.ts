@@ -6,22 +6,16 @@ import { whenStoredDataSettled } from './history';
 import * as token from './token';
 import { toLookupData, usePlateLookup } from './usePlateLookup';
 
-jest.mock('../services/constants', () => ({ HISTORY_KEY: 'history', QUERY_COUNT_KEY: 'queryCount' }), {
-  virtual: true,
-});
-jest.mock(
-  '../services/utils',
-  () => ({
-    getStoredData: jest.fn(),
-    storeData: jest.fn(),
-    format: jest.fn((rut: string) => `fmt(${rut})`),
-    rateApp: jest.fn(async () => undefined),
-  }),
-  { virtual: true },
-);
-jest.mock('../services/telemetry', () => ({ recordEvent: jest.fn(), recordError: jest.fn() }), { virtual: true });
-jest.mock('../services/alert', () => ({ showAlert: jest.fn() }), { virtual: true });
-jest.mock('../services/haptics', () => ({ triggerHaptic: jest.fn() }), { virtual: true });
+jest.mock('../services/constants', () => ({ HISTORY_KEY: 'history', QUERY_COUNT_KEY: 'queryCount' }));
+jest.mock('../services/utils', () => ({
+  getStoredData: jest.fn(),
+  storeData: jest.fn(),
+  format: jest.fn((rut: string) => `fmt(${rut})`),
+  rateApp: jest.fn(async () => undefined),
+}));
+jest.mock('../services/telemetry', () => ({ recordEvent: jest.fn(), recordError: jest.fn() }));
+jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../services/haptics', () => ({ triggerHaptic: jest.fn() }));
 
 const utils = jest.requireMock('../services/utils') as Record<
   'getStoredData' | 'storeData' | 'rateApp' | 'format',
@@ -91,7 +85,11 @@ beforeEach(() => {
 test('a backend lookup runs its steps in order, with a fresh token that carries the plate', async () => {
   setUp({ queryCount: { count: 5, queryToShow: 1 }, history: [record('ZZ9999')] });
   backend.AB1234 = ok(record('AB1234'));
-  const signSpy = jest.spyOn(token, 'sign');
+  const realSign = token.sign;
+  const signSpy = jest.spyOn(token, 'sign').mockImplementation((...args) => {
+    log.push('sign');
+    return realSign(...args);
+  });
   const before = Date.now();
 
   const hook = renderLookup('ZZ9999'); // first, rows from the history
@@ -117,6 +115,7 @@ test('a backend lookup runs its steps in order, with a fresh token that carries 
     'get:queryCount',
     'event:get_data',
     'get:history',
+    'sign',
     'fetch',
     'set:history',
     'haptic:notificationSuccess',
@@ -137,6 +136,7 @@ test('a backend lookup runs its steps in order, with a fresh token that carries 
   expect(key).toBe(settings.signingKey);
   expect(options).toEqual({ alg: 'HS256' });
   expect(fetchMock.mock.calls[0][0]).not.toContain('AB1234');
+  signSpy.mockRestore();
   expect(recordEvent).toHaveBeenCalledWith('get_data');
   expect(recordEvent.mock.calls.every((call) => call.length === 1)).toBe(true);
 
@@ -329,6 +329,21 @@ describe('failures', () => {
     expect(hook.result.current.data.vehicle[2]).toEqual({ key: 'Modelo:', data: 'RIO' });
     expect(fetchMock).not.toHaveBeenCalled();
   });
+});
+
+test('a failure before the reset leaves no message of the lookup before', async () => {
+  setUp({ queryCount: { count: 1, queryToShow: 1 }, history: [] });
+  backend.AB1234 = { status: 404, body: '{"error":"Patente no encontrada"}' };
+  const hook = renderLookup('AB1234');
+  await settle(hook);
+  expect(hook.result.current.error).toBe('Patente no encontrada');
+
+  recordEvent.mockRejectedValue(new Error('analytics down'));
+  triggerHaptic.mockClear();
+  hook.search('CD5678');
+  await waitFor(() => expect(triggerHaptic).toHaveBeenCalledWith('notificationError'));
+  expect(hook.result.current).toMatchObject({ loading: false, error: null });
+  expect(fetchMock).toHaveBeenCalledTimes(1);
 });
 
 describe('plates given to the controller', () => {

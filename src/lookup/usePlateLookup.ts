@@ -123,15 +123,16 @@ function showRatingAlert(read: QueryCounter) {
   );
 }
 
-function messageFor(error: unknown): { error: string | null } | undefined {
-  if (!(error instanceof LookupRequestError)) return undefined;
+/** The message a failed lookup shows: the backend's own for a 404, the clock hint for a 500, else none. */
+function messageFor(error: unknown): string | null {
+  if (!(error instanceof LookupRequestError)) return null;
   if (error.status === 404) {
     const body = error.body as { error?: unknown } | undefined;
     const text = typeof body === 'object' && body !== null ? body.error : undefined;
-    return { error: typeof text === 'string' ? text : null };
+    return typeof text === 'string' ? text : null;
   }
-  if (error.status === 500) return { error: AUTOMATIC_TIME_MESSAGE };
-  return undefined;
+  if (error.status === 500) return AUTOMATIC_TIME_MESSAGE;
+  return null;
 }
 
 /**
@@ -169,8 +170,10 @@ export async function runLookup(plate: string, isCurrent: () => boolean, setStat
       if (read.queryToShow === read.count) showRatingAlert(read);
     });
   } catch (error) {
+    // rows stay as they were (the earlier lookup's when this one failed before its reset); a message
+    // is only ever this lookup's own
     const message = messageFor(error);
-    update((state) => ({ ...state, ...message, loading: false }));
+    update((state) => ({ ...state, error: message, loading: false }));
     if (isCurrent()) triggerHaptic('notificationError');
   }
 }

@@ -4,9 +4,7 @@ import { getPlatform } from './platform';
 import { getRemoteConfigValue, init, useRemoteConfig } from './remoteConfig';
 import { parseOverrides } from './remoteConfigValues';
 
-jest.mock('./telemetry', () => ({ recordEvent: jest.fn(async () => undefined), recordError: jest.fn() }), {
-  virtual: true,
-});
+jest.mock('./telemetry', () => ({ recordEvent: jest.fn(async () => undefined), recordError: jest.fn() }));
 
 const sdk = jest.requireMock('@react-native-firebase/remote-config') as Record<string, jest.Mock> & {
   remoteConfigMock: {

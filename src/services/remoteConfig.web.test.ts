@@ -3,9 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { getRemoteConfigValue, init, useRemoteConfig } from './remoteConfig.web';
 
-jest.mock('./telemetry', () => ({ recordEvent: jest.fn(async () => undefined), recordError: jest.fn() }), {
-  virtual: true,
-});
+jest.mock('./telemetry', () => ({ recordEvent: jest.fn(async () => undefined), recordError: jest.fn() }));
 
 const FIREBASE = { apiKey: 'test-api-key', projectId: 'demo-tavrolin', appId: '1:1:web:1' };
 type WebModule = typeof import('./remoteConfig.web');
