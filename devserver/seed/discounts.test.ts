@@ -1,4 +1,8 @@
+import { emulatorRequest } from '../firestoreEmulator';
+import { startServices } from '../services';
 import { sampleDiscountMonth } from './discounts';
+
+jest.setTimeout(60_000);
 
 describe('the sample month', () => {
   test.each([
@@ -32,4 +36,36 @@ describe('the sample month', () => {
     const ids = documents.map((d) => d.id);
     expect([...ids].sort()).toEqual(ids);
   });
+});
+
+test('the local services start with the sample month of the current month, as the app queries it', async () => {
+  const services = await startServices({ lookupPort: 0, firestorePort: 0, projectId: 'demo-seed-test' });
+  try {
+    expect(services.seeded).toBe(true);
+    const month = new Date().getMonth() + 1;
+    const answer = await emulatorRequest(
+      services.emulator.host,
+      services.emulator.port,
+      'POST',
+      '/v1/projects/demo-seed-test/databases/(default)/documents:runQuery',
+      {
+        structuredQuery: {
+          from: [{ collectionId: 'discounts' }],
+          where: {
+            fieldFilter: { field: { fieldPath: 'discountMonth' }, op: 'EQUAL', value: { integerValue: month } },
+          },
+        },
+      },
+    );
+    expect(answer.status).toBe(200);
+    const found = (JSON.parse(answer.body) as { document?: { name: string; fields: Record<string, unknown> } }[])
+      .filter((r) => r.document)
+      .map((r) => r.document!);
+    const { documents } = sampleDiscountMonth();
+    const expected = documents.filter((d) => d.data.discountMonth === month).map((d) => d.id);
+    expect(found.map((d) => d.name.split('/').pop())).toEqual(expected);
+    expect(expected.length).toBeGreaterThanOrEqual(12);
+  } finally {
+    await services.stop();
+  }
 });

@@ -5,6 +5,7 @@ import { terminate } from 'firebase/firestore';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import { emulatorRequest } from '../../devserver/firestoreEmulator';
 import { seedDiscounts } from '../../devserver/seed/discounts';
 import { firestoreTestProject } from '../../jest/firestoreTestProject';
 import * as firestore from '../services/firestore';
@@ -38,6 +39,15 @@ function stored(overrides: Record<string, unknown> = {}): Record<string, unknown
   };
 }
 
+/** A plain value in the emulator's wire form. */
+function toWire(value: unknown): Record<string, unknown> {
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(toWire) } };
+  throw new Error(`no wire form for ${String(value)}`);
+}
+
 function newStore() {
   return configureStore({
     reducer: { [discountsApi.reducerPath]: discountsApi.reducer },
@@ -64,6 +74,33 @@ const REAL_TIMERS: Config.FakeableAPI[] = [
   'hrtime',
   'performance',
 ];
+
+/** Writes documents field by field in the emulator's wire form, e.g. a month stored as a double. */
+async function writeRaw(id: string, fields: Record<string, unknown>) {
+  const root = `projects/${project.projectId}/databases/(default)/documents`;
+  const answer = await emulatorRequest(project.host, project.port, 'POST', `/v1/${root}:commit`, {
+    writes: [{ update: { name: `${root}/discounts/${id}`, fields } }],
+  });
+  if (answer.status !== 200) throw new Error(`write failed (${answer.status}): ${answer.body}`);
+}
+
+/** Replaces this project's security rules (the test writes go around them as administrator). */
+async function setRules(allow: boolean) {
+  const content = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /{document=**} { allow read, write: if ${allow}; }
+  }
+}`;
+  const answer = await emulatorRequest(
+    project.host,
+    project.port,
+    'PUT',
+    `/emulator/v1/projects/${project.projectId}:securityRules`,
+    { rules: { files: [{ content }] } },
+  );
+  if (answer.status !== 200) throw new Error(`setting rules failed (${answer.status}): ${answer.body}`);
+}
 
 beforeEach(async () => {
   await project.reset();
@@ -93,6 +130,40 @@ describe('the month read against the emulator', () => {
     expect(recordError).not.toHaveBeenCalled();
   });
 
+  test('the month compares as a number: an integer or a double month is found, text or another number is not', async () => {
+    await project.write('discounts', [{ id: 'm-integer', data: stored() }]);
+    const { discountMonth: _m, ...rest } = stored();
+    const fields = Object.fromEntries(Object.entries(rest).map(([k, v]) => [k, toWire(v)]));
+    await writeRaw('m-double', { ...fields, discountMonth: { doubleValue: thisMonth } });
+    await writeRaw('m-text', { ...fields, discountMonth: { stringValue: String(thisMonth) } });
+    await writeRaw('m-fraction', { ...fields, discountMonth: { doubleValue: thisMonth + 0.5 } });
+    await writeRaw('m-missing', fields);
+
+    const { data } = await read();
+    expect(data!.map((d) => [d.id, d.discountMonth])).toEqual([
+      ['m-double', thisMonth],
+      ['m-integer', thisMonth],
+    ]);
+    expect(recordError).not.toHaveBeenCalled();
+  });
+
+  test("the order is the database's ascending document id in byte order, not the stored id or the write order", async () => {
+    // written one by one, in this order; each stores its own id, which sorts differently
+    const written: [string, string][] = [
+      ['ñandu', 'own-1'],
+      ['a', 'own-2'],
+      ['B', 'own-3'],
+      ['9', 'own-4'],
+      ['10', 'own-5'],
+      ['a_b', 'own-6'],
+      ['a-b', 'own-7'],
+    ];
+    for (const [id, own] of written) await project.write('discounts', [{ id, data: stored({ id: own }) }]);
+    const { data } = await read();
+    // '10' < '9' < 'B' < 'a' < 'a-b' < 'a_b' < 'ñandu'
+    expect(data!.map((d) => d.id)).toEqual(['own-5', 'own-4', 'own-3', 'own-2', 'own-7', 'own-6', 'own-1']);
+  });
+
   test('a month without documents succeeds with an empty list', async () => {
     await project.write('discounts', [{ id: 'old', data: stored({ discountMonth: otherMonth }) }]);
     const { data, isSuccess, isError } = await read();
@@ -120,6 +191,19 @@ describe('the month read against the emulator', () => {
       expect(reported).toContain(id);
   });
 
+  test('a report that fails does not cost the user the discounts that are fine', async () => {
+    await project.write('discounts', [
+      { id: 'ok', data: stored() },
+      { id: 'bad', data: stored({ gasStation: null }) },
+    ]);
+    jest.mocked(recordError).mockImplementationOnce(() => {
+      throw new Error('reporting is down');
+    });
+    const { data, isSuccess } = await read();
+    expect(isSuccess).toBe(true);
+    expect(data!.map((d) => d.id)).toEqual(['ok']);
+  });
+
   test('the sample month of the local services reads as designed', async () => {
     const sample = await seedDiscounts(project);
     const { data } = await read();
@@ -131,6 +215,20 @@ describe('the month read against the emulator', () => {
 });
 
 describe('failed reads', () => {
+  test('a read the database refuses fails with its error, no data and no report', async () => {
+    await project.write('discounts', [{ id: 'a', data: stored() }]);
+    await setRules(false);
+    try {
+      const result = await read();
+      expect(result.isError).toBe(true);
+      expect(result.data).toBeUndefined();
+      expect(result.error).toMatchObject({ code: 'permission-denied' });
+    } finally {
+      await setRules(true);
+    }
+    expect(recordError).not.toHaveBeenCalled();
+  });
+
   test('a database error fails the read with no data, no report and no throw', async () => {
     readSpy.mockRejectedValueOnce(Object.assign(new Error('permission denied'), { code: 'permission-denied' }));
     const result = await read();
@@ -201,8 +299,11 @@ describe('readers', () => {
     expect(readSpy).toHaveBeenCalledTimes(1);
   });
 
-  test('a reader that arrives while the read runs waits for that same read', async () => {
-    await project.write('discounts', [{ id: 'a', data: stored() }]);
+  test('a reader that arrives while the read runs waits for that same read (one read, one report)', async () => {
+    await project.write('discounts', [
+      { id: 'a', data: stored() },
+      { id: 'broken', data: stored({ day: 'Lunes' }) },
+    ]);
     const store = newStore();
     const wrapper = wrapperFor(store);
     const first = renderHook(() => useGetDiscountsQuery(), { wrapper });
@@ -210,7 +311,9 @@ describe('readers', () => {
     expect(second.result.current.isLoading).toBe(true);
     await waitFor(() => expect(second.result.current.data).toBeDefined());
     expect(first.result.current.data).toBe(second.result.current.data);
+    expect(second.result.current.data!.map((d) => d.id)).toEqual(['a']);
     expect(readSpy).toHaveBeenCalledTimes(1);
+    expect(recordError).toHaveBeenCalledTimes(1);
   });
 
   test('the entry stays after its readers go: coming back does not read again', async () => {
