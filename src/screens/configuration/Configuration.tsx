@@ -1,12 +1,85 @@
-import { Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { Animated, StatusBar } from 'react-native';
 
-/** Placeholder until the screen is built. */
+import { Button, Container, SafeAreaView, Text, useModal, useTransitionScreen } from '../../components';
+import { BannerAdView } from '../../services/ads';
+import { getAppVersion } from '../../services/device';
+import { recordEvent } from '../../services/telemetry';
+import { fixedHeight, fixedWidth, getPubIdByTypeAndPlatform, rateApp } from '../../services/utils';
+import { VehicleModal } from './VehicleModal';
+
+/** The "Configuration" tab: the vehicle form, the store rating and the app's version. */
 export function Configuration() {
+  const focused = useIsFocused();
+  const opacity = useTransitionScreen(focused);
+  const [ModalWrapper, { open }] = useModal(VehicleModal);
+
+  const configureVehicle = async () => {
+    open();
+    try {
+      await recordEvent('click_config_vehicle');
+    } catch {
+      // Nothing follows the event; a failed recording changes nothing for the user.
+    }
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: 'white' }}>Configuration</Text>
-    </View>
+    <SafeAreaView flex={1} bg="#111111">
+      <StatusBar backgroundColor="#222222" barStyle="light-content" />
+      <Animated.View style={{ flex: 1, opacity }} testID="configuration-screen">
+        <BannerSlot />
+        <Container flex={1} px={fixedWidth(20)} pt={fixedHeight(24)} pb={fixedHeight(16)}>
+          <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(24)} mb={fixedHeight(24)}>
+            Configuración
+          </Text>
+          <Button
+            testID="configure-vehicle"
+            bg="#375470"
+            borderRadius={fixedWidth(10)}
+            height={fixedHeight(50)}
+            alignItems="center"
+            justifyContent="center"
+            mb={fixedHeight(14)}
+            onPress={() => void configureVehicle()}
+          >
+            <Text fontFamily="OpenSans-SemiBold" fontSize={fixedWidth(16)}>
+              Configurar mi vehículo
+            </Text>
+          </Button>
+          <Button
+            testID="rate-app"
+            bg="#375470"
+            borderRadius={fixedWidth(10)}
+            height={fixedHeight(50)}
+            alignItems="center"
+            justifyContent="center"
+            onPress={rateApp}
+          >
+            <Text fontFamily="OpenSans-SemiBold" fontSize={fixedWidth(16)}>
+              Calificar Tavrolin
+            </Text>
+          </Button>
+          <Container flex={1} />
+          <Text textAlign="center" opacity={0.5} fontSize={fixedWidth(13)} mb={fixedHeight(4)}>
+            {`Tavrolin v${getAppVersion()}`}
+          </Text>
+          <Text textAlign="center" opacity={0.8} fontSize={fixedWidth(13)}>
+            Desarrollado con ❤️ por Norvanti
+          </Text>
+        </Container>
+      </Animated.View>
+      <ModalWrapper />
+    </SafeAreaView>
   );
 }
 
 export default Configuration;
+
+/** The tab screens' banner ad. */
+function BannerSlot() {
+  return (
+    <Container testID="banner">
+      <BannerAdView unitId={getPubIdByTypeAndPlatform('banner')} />
+    </Container>
+  );
+}

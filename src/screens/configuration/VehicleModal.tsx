@@ -1,0 +1,197 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useRef, useState, type Component, type RefObject } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { ScrollView, TouchableOpacity, View } from 'react-native';
+import Popover, { PopoverPlacement } from 'react-native-popover-view';
+
+import { Button, Container, Input, Text } from '../../components';
+import { fixedHeight, fixedWidth } from '../../services/utils';
+import { saveConfig, useAppDispatch, useAppSelector } from '../../store';
+import { FUEL_TYPES, startingValues, valuesToSave, vehicleSchema, type VehicleFormValues } from './vehicleForm';
+
+const ACCENT = '#89FC00';
+const ERROR = '#ff3333';
+const SURFACE = '#222222';
+
+export const TANK_HELP_TEXT =
+  'Este campo se refiere a la capacidad aproximada del tanque de combustible de tu vehículo, expresada en litros. Si no sabes la cantidad exacta, puedes ingresar la cantidad que normalmente llenas. No te preocupes, podrás modificar este valor en cualquier momento según sea necesario. Utilizaremos este valor para calcular el descuento máximo que puedes ahorrar.';
+
+export interface VehicleModalProps {
+  closeModal: () => void;
+}
+
+/** The vehicle form: fuel type and tank capacity, saved to the store on "Guardar". */
+export function VehicleModal({ closeModal }: VehicleModalProps) {
+  const config = useAppSelector((state) => state.config);
+  const dispatch = useAppDispatch();
+  // The form starts from what is stored when it opens; later store changes do not reset it.
+  const [defaultValues] = useState(() => startingValues(config));
+
+  const {
+    control,
+    handleSubmit,
+    trigger,
+    clearErrors,
+    setValue,
+    formState: { errors },
+  } = useForm<VehicleFormValues>({
+    defaultValues,
+    resolver: yupResolver(vehicleSchema),
+    // Validation runs only when the capacity field is left and on "Guardar".
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    shouldFocusError: false,
+  });
+
+  const onSave = handleSubmit((values) => {
+    dispatch(saveConfig(valuesToSave(values)));
+    closeModal();
+  });
+
+  const validateAll = () => {
+    void trigger();
+  };
+
+  return (
+    <Container flex={1} px={fixedWidth(20)} pt={fixedHeight(20)} pb={fixedHeight(20)}>
+      <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(24)} mb={fixedHeight(24)}>
+        Tu vehículo
+      </Text>
+
+      <Text fontFamily="OpenSans-SemiBold" fontSize={fixedWidth(16)} mb={fixedHeight(10)}>
+        Tipo de combustible
+      </Text>
+      <Controller
+        control={control}
+        name="fuelType"
+        render={({ field: { value } }) => (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            testID="fuel-type-options"
+            style={{ flexGrow: 0 }}
+          >
+            {FUEL_TYPES.map((item, index) => (
+              <Button
+                key={item}
+                testID={`fuel-type-${item}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: value === item }}
+                bg={SURFACE}
+                borderWidth={fixedWidth(1)}
+                borderColor={value === item ? ACCENT : errors.fuelType ? ERROR : SURFACE}
+                borderRadius={fixedWidth(20)}
+                px={fixedWidth(18)}
+                py={fixedHeight(8)}
+                mr={index < FUEL_TYPES.length - 1 ? fixedWidth(10) : 0}
+                onPress={() => {
+                  clearErrors();
+                  setValue('fuelType', item, { shouldDirty: true });
+                }}
+              >
+                <Text fontSize={fixedWidth(14)}>{item}</Text>
+              </Button>
+            ))}
+          </ScrollView>
+        )}
+      />
+      <FieldMessage message={errors.fuelType?.message} />
+
+      <Container flexDirection="row" alignItems="center" justifyContent="space-between" mt={fixedHeight(24)}>
+        <Text fontFamily="OpenSans-SemiBold" fontSize={fixedWidth(16)}>
+          Capacidad de estanque
+        </Text>
+        <TankHelp />
+      </Container>
+      <Controller
+        control={control}
+        name="tankCapacity"
+        render={({ field: { value, onChange } }) => (
+          <Input
+            testID="tank-capacity"
+            value={value}
+            onChangeText={onChange}
+            onBlur={validateAll}
+            onSubmitEditing={validateAll}
+            maxLength={3}
+            keyboardType="numeric"
+            returnKeyType="done"
+            placeholder="Litros aprox de tu estanque"
+            color="white"
+            fontSize={fixedWidth(16)}
+            bg={SURFACE}
+            borderWidth={fixedWidth(1)}
+            borderColor={errors.tankCapacity ? ERROR : SURFACE}
+            borderRadius={fixedWidth(10)}
+            px={fixedWidth(14)}
+            height={fixedHeight(48)}
+            mt={fixedHeight(10)}
+          />
+        )}
+      />
+      <FieldMessage message={errors.tankCapacity?.message} />
+
+      <Container flex={1} />
+
+      <Button
+        testID="save-vehicle"
+        bg="#375470"
+        borderRadius={fixedWidth(10)}
+        height={fixedHeight(50)}
+        alignItems="center"
+        justifyContent="center"
+        onPress={() => void onSave()}
+      >
+        <Text fontFamily="OpenSans-SemiBold" fontSize={fixedWidth(16)}>
+          Guardar
+        </Text>
+      </Button>
+    </Container>
+  );
+}
+
+function FieldMessage({ message }: { message?: string }) {
+  if (!message) return null;
+  return (
+    <Text color={ERROR} fontSize={fixedWidth(13)} mt={fixedHeight(6)}>
+      {message}
+    </Text>
+  );
+}
+
+/** The "?" beside the capacity label, with its explanation in a popover. */
+function TankHelp() {
+  const anchor = useRef<View>(null);
+  const [visible, setVisible] = useState(false);
+  return (
+    <>
+      <TouchableOpacity
+        ref={anchor}
+        testID="tank-capacity-help"
+        accessibilityRole="button"
+        accessibilityLabel="Ayuda sobre la capacidad de estanque"
+        hitSlop={fixedWidth(10)}
+        onPress={() => setVisible(true)}
+      >
+        <FontAwesome name="question-circle-o" size={fixedWidth(20)} color="white" />
+      </TouchableOpacity>
+      <Popover
+        isVisible={visible}
+        // the library's type asks for a class component; a host view ref measures the same way
+        from={anchor as unknown as RefObject<Component>}
+        placement={PopoverPlacement.LEFT}
+        arrowSize={{ width: 0, height: 0 }}
+        popoverStyle={{ backgroundColor: SURFACE, borderRadius: fixedWidth(10) }}
+        onRequestClose={() => setVisible(false)}
+      >
+        <Text testID="tank-capacity-help-text" fontSize={fixedWidth(13)} p={fixedWidth(12)} width={fixedWidth(240)}>
+          {TANK_HELP_TEXT}
+        </Text>
+      </Popover>
+    </>
+  );
+}
+
+export default VehicleModal;
