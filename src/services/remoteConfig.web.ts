@@ -12,22 +12,15 @@ import {
   isSupported,
   type RemoteConfig,
 } from 'firebase/remote-config';
-import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  convertValue,
-  MINIMUM_FETCH_INTERVAL_MS,
-  remoteConfigDefaults,
-  type RemoteConfigKey,
-  type RemoteConfigValues,
-} from './remoteConfigValues';
+import { createRemoteConfigAccess } from './remoteConfigAccess';
+import { MINIMUM_FETCH_INTERVAL_MS, remoteConfigDefaults } from './remoteConfigValues';
 import { settings } from './settings';
 import { recordError } from './telemetry';
 
 export type { PlatformKeyed, RemoteConfigKey, RemoteConfigValues } from './remoteConfigValues';
 
 let instance: RemoteConfig | undefined;
-let running: Promise<boolean> | undefined;
 
 async function runInit(): Promise<boolean> {
   try {
@@ -46,40 +39,7 @@ async function runInit(): Promise<boolean> {
   }
 }
 
-function start(): Promise<boolean> {
-  running ??= runInit().finally(() => {
-    running = undefined;
-  });
-  return running;
-}
-
-/** Installs the defaults, fetches and activates. Started once at app start; never awaited by a screen. */
-export async function init(): Promise<void> {
-  await start();
-}
-
-/** The active value of a switch, read by its declared type. */
-export function getRemoteConfigValue<K extends RemoteConfigKey>(key: K): RemoteConfigValues[K] {
-  let value;
-  try {
-    value = instance ? getValue(instance, key) : undefined;
-  } catch {
-    value = undefined;
-  }
-  return convertValue(key, value);
-}
-
-export function useRemoteConfig() {
-  const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const initForThisUser = useCallback(async () => {
-    if ((await start()) && mounted.current) setLoading(false);
-  }, []);
-  return { init: initForThisUser, getRemoteConfigValue, loading };
-}
+export const { init, getRemoteConfigValue, useRemoteConfig } = createRemoteConfigAccess({
+  run: runInit,
+  value: (key) => (instance ? getValue(instance, key) : undefined),
+});
