@@ -1,12 +1,175 @@
-import { Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import Popover, { PopoverPlacement, Rect } from 'react-native-popover-view';
+import type { RootTabScreenProps } from '../../app/routes';
+import { Banner, Button, Container, SafeAreaView, ScrollView, Text, useTransitionScreen } from '../../components';
+import type { Discount } from '../../discounts/types';
+import { settings } from '../../services/settings';
+import { shareContent } from '../../services/share';
+import { recordError, recordEvent } from '../../services/telemetry';
+import { fixedHeight, fixedWidth } from '../../services/utils';
+import { BACKGROUND, SURFACE } from './discountCardParts';
+import { DiscountItem } from './DiscountItem';
+import { capText, perLiterText, referencePriceText, SHARE_TITLE, shareMessage } from './discountText';
+import { BackIcon, MenuIcon } from './icons';
 
-/** Placeholder until the screen is built. */
-export function DiscountDetail() {
+const NOTICE_MS = 2500;
+
+/** Events that nothing waits for: a failed delivery changes nothing on screen. */
+function fireEvent(name: string, params?: Record<string, string | number>) {
+  recordEvent(name, params).catch(() => undefined);
+}
+
+function DetailLine({ label, value }: { label: string; value: string }) {
   return (
-    <View style={{ flex: 1, backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: 'white' }}>DiscountDetail</Text>
-    </View>
+    <Text fontFamily="OpenSans-Light" fontSize={fixedWidth(15)} mt={fixedHeight(8)}>
+      {label}{' '}
+      <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(15)}>
+        {value}
+      </Text>
+    </Text>
   );
 }
+
+/** Opens the share sheet for a discount; the popover closes once the sheet has answered. */
+function useShareDiscount(item: Discount, closeMenu: () => void, showNotice: (text: string) => void) {
+  return useCallback(async () => {
+    try {
+      const outcome = await shareContent({
+        title: SHARE_TITLE,
+        message: shareMessage(item, { appStoreUrl: settings.appStoreUrl, playStoreUrl: settings.playStoreUrl }),
+      });
+      closeMenu();
+      if (outcome.action === 'shared') {
+        if (outcome.notice) showNotice(outcome.notice);
+        fireEvent(
+          'click_dd_open_menu_share_success',
+          outcome.activity === undefined ? undefined : { activity: outcome.activity },
+        );
+      } else {
+        fireEvent('click_dd_open_menu_share_cancel');
+      }
+    } catch (error) {
+      // The user sees nothing; the popover stays open so they can try again.
+      recordError(new Error(error instanceof Error ? error.message : String(error)));
+    }
+  }, [item, closeMenu, showNotice]);
+}
+
+/** One discount in full: per-litre value, cap, reference price and conditions, with sharing. */
+export function DiscountDetail({ navigation, route }: RootTabScreenProps<'DiscountDetail'>) {
+  const { item } = route.params;
+  const opacity = useTransitionScreen(useIsFocused());
+  const menuRef = useRef<View>(null);
+  const [menuAnchor, setMenuAnchor] = useState<Rect | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+
+  const closeMenu = useCallback(() => setMenuAnchor(null), []);
+  const openMenu = () => {
+    // The popover hangs to the left of the dots, a little below them.
+    menuRef.current?.measureInWindow((x, y, width, height) => {
+      setMenuAnchor(new Rect(x, y + fixedHeight(32), width, height));
+    });
+  };
+
+  useEffect(() => {
+    if (notice === null) return;
+    const timer = setTimeout(() => setNotice(null), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+
+  const share = useShareDiscount(item, closeMenu, setNotice);
+
+  return (
+    <SafeAreaView flex={1} bg={BACKGROUND}>
+      <Animated.View style={[styles.fill, { opacity }]}>
+        <Banner />
+        <Container flexDirection="row" justifyContent="space-between" alignItems="center" px={fixedWidth(12)}>
+          <Button
+            flexDirection="row"
+            alignItems="center"
+            py={fixedHeight(8)}
+            onPress={() => navigation.navigate('Discounts')}
+            accessibilityRole="button"
+          >
+            <BackIcon />
+            <Text ml={fixedWidth(4)} fontSize={fixedWidth(16)}>
+              Atras
+            </Text>
+          </Button>
+          <Button p={fixedWidth(8)} onPress={openMenu} accessibilityRole="button" accessibilityLabel="Opciones">
+            <View ref={menuRef} collapsable={false}>
+              <MenuIcon />
+            </View>
+          </Button>
+        </Container>
+        <Container flex={1} px={fixedWidth(16)}>
+          <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(22)} mt={fixedHeight(8)} mb={fixedHeight(12)}>
+            Detalle descuento
+          </Text>
+          <DiscountItem item={item} width="100%" isDetail />
+          <Container mt={fixedHeight(8)}>
+            <DetailLine label="Descuento por Litro:" value={perLiterText(item)} />
+            <DetailLine label="Limite de descuento:" value={capText(item)} />
+            <DetailLine label="Precio de referencia para calcular el descuento:" value={referencePriceText(item)} />
+          </Container>
+          <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(16)} mt={fixedHeight(20)} mb={fixedHeight(6)}>
+            Condiciones del descuento:
+          </Text>
+          <ScrollView flex={1} showsVerticalScrollIndicator={false}>
+            <Text fontFamily="OpenSans-Light" fontSize={fixedWidth(14)}>
+              {item.discountResume}
+            </Text>
+            <Container height={fixedHeight(12)} />
+          </ScrollView>
+        </Container>
+      </Animated.View>
+      <Popover
+        isVisible={menuAnchor !== null}
+        from={menuAnchor ?? undefined}
+        placement={PopoverPlacement.LEFT}
+        arrowSize={{ width: 0, height: 0 }}
+        popoverStyle={styles.popover}
+        backgroundStyle={styles.popoverBackground}
+        onRequestClose={closeMenu}
+        onOpenComplete={() => fireEvent('click_dd_open_menu')}
+      >
+        <Container px={fixedWidth(16)} py={fixedHeight(12)} testID="discount-options">
+          <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(16)}>
+            Opciones
+          </Text>
+          <Container height={StyleSheet.hairlineWidth} bg="#555555" my={fixedHeight(8)} />
+          <Button py={fixedHeight(6)} onPress={share} accessibilityRole="button">
+            <Text fontSize={fixedWidth(15)}>Compartir 😎</Text>
+          </Button>
+        </Container>
+      </Popover>
+      {notice !== null && (
+        <View style={styles.notice} accessibilityLiveRegion="polite" role="status">
+          <Text textAlign="center" fontSize={fixedWidth(14)}>
+            {notice}
+          </Text>
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  popover: { backgroundColor: SURFACE, borderRadius: fixedWidth(10) },
+  popoverBackground: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  notice: {
+    position: 'absolute',
+    bottom: fixedHeight(24),
+    left: fixedWidth(24),
+    right: fixedWidth(24),
+    backgroundColor: SURFACE,
+    borderRadius: fixedWidth(8),
+    paddingVertical: fixedHeight(10),
+    paddingHorizontal: fixedWidth(14),
+  },
+});
 
 export default DiscountDetail;

@@ -1,0 +1,65 @@
+/** The pieces of a discount card, shared by the real card and the walkthrough's sample card. */
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ReactNode } from 'react';
+import { Container, Text } from '../../components';
+import { fixedHeight, fixedWidth } from '../../services/utils';
+
+export const ACCENT = '#89FC00';
+export const SURFACE = '#222222';
+export const BACKGROUND = '#111111';
+
+export function CardTitle({ children, wholeText = false }: { children: ReactNode; wholeText?: boolean }) {
+  return (
+    <Text
+      fontFamily="OpenSans-Bold"
+      fontSize={fixedWidth(24)}
+      numberOfLines={wholeText ? undefined : 1}
+      ellipsizeMode="tail"
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** An accent chip with dark text (gas station, means of payment). */
+export function CardChip({ label }: { label: string }) {
+  return (
+    <Container bg={ACCENT} borderRadius={fixedWidth(12)} px={fixedWidth(10)} py={fixedHeight(2)} mr={fixedWidth(8)}>
+      <Text color={BACKGROUND} fontFamily="OpenSans-SemiBold" fontSize={fixedWidth(12)}>
+        {label}
+      </Text>
+    </Container>
+  );
+}
+
+export function CardDays({ text }: { text: string }) {
+  return (
+    <Container flexDirection="row" alignItems="center">
+      <FontAwesome name="calendar" size={fixedWidth(14)} color="white" />
+      <Text ml={fixedWidth(6)} fontSize={fixedWidth(13)} flex={1}>
+        {text}
+      </Text>
+    </Container>
+  );
+}
+
+export function CardSavings({ amount }: { amount: string }) {
+  return (
+    <Container alignItems="flex-end">
+      <Text fontFamily="OpenSans-Light" fontSize={fixedWidth(12)}>
+        Ahorro x estanque
+      </Text>
+      <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(18)}>
+        {amount}
+      </Text>
+    </Container>
+  );
+}
+
+/** Card box styles: rounded surface. */
+export const cardBox = {
+  bg: SURFACE,
+  borderRadius: fixedWidth(12),
+  px: fixedWidth(16),
+  py: fixedHeight(14),
+} as const;
