@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 import Popover, { PopoverPlacement } from 'react-native-popover-view';
 import { settings } from '../../services/settings';
+import { fixedHeight } from '../../services/utils';
 import { recordError, recordEvent } from '../../services/telemetry';
 import { DiscountDetail } from './DiscountDetail';
 import { discount, nativeMethods, renderInTabs } from './testSupport';
@@ -108,7 +109,7 @@ describe('DiscountDetail', () => {
     expect(screen.getByText('Opciones')).toBeTruthy();
     // Left of the dots, a little below them, without an arrow.
     const popover = screen.UNSAFE_getByType(Popover).props;
-    expect(popover.from).toMatchObject({ x: 340, y: 60 + 32, width: 40, height: 40 });
+    expect(popover.from).toMatchObject({ x: 340, y: 60 + fixedHeight(32), width: 40, height: 40 });
     expect(popover.placement).toBe(PopoverPlacement.LEFT);
     expect(popover.arrowSize).toEqual({ width: 0, height: 0 });
   });

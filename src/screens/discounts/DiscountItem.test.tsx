@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fixedWidth } from '../../services/utils';
 import { DiscountItem } from './DiscountItem';
 import { discount } from './testSupport';
 
@@ -49,8 +50,8 @@ describe('DiscountItem', () => {
   test('a pager card leaves the gap to the next one', () => {
     const item = discount({ id: 'a' });
     const { rerender } = render(<DiscountItem item={item} width={300} horizontal />);
-    expect(screen.getByTestId('discount-item')).toHaveStyle({ marginRight: 8, width: 300 });
+    expect(screen.getByTestId('discount-item')).toHaveStyle({ marginRight: fixedWidth(8), width: 300 });
     rerender(<DiscountItem item={item} width={300} />);
-    expect(screen.getByTestId('discount-item')).not.toHaveStyle({ marginRight: 8 });
+    expect(screen.getByTestId('discount-item')).not.toHaveStyle({ marginRight: fixedWidth(8) });
   });
 });
