@@ -36,7 +36,7 @@ export function CardDays({ text }: { text: string }) {
   return (
     <Container flexDirection="row" alignItems="center">
       <FontAwesome name="calendar" size={fixedWidth(14)} color="white" />
-      <Text ml={fixedWidth(6)} fontSize={fixedWidth(13)} flex={1}>
+      <Text ml={fixedWidth(6)} fontSize={fixedWidth(13)} flexShrink={1}>
         {text}
       </Text>
     </Container>
