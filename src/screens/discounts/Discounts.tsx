@@ -1,12 +1,253 @@
-import { Text, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { RootTabScreenProps } from '../../app/routes';
+import {
+  Banner,
+  Button,
+  Container,
+  Pagination,
+  SafeAreaView,
+  ScrollView,
+  Text,
+  useModal,
+  useTransitionScreen,
+} from '../../components';
+import type { RankedDiscount } from '../../discounts/types';
+import { useVisibleDiscounts } from '../../discounts/useVisibleDiscounts';
+import { triggerHaptic } from '../../services/haptics';
+import { recordEvent } from '../../services/telemetry';
+import { fixedHeight, fixedWidth, nextLayoutAnimationDuration } from '../../services/utils';
+import { useAppSelector } from '../../store';
+import { APP_START_MONTH_NAME } from './appStartMonth';
+import { DemoDiscounts } from './DemoDiscounts';
+import { ACCENT, BACKGROUND } from './discountCardParts';
+import { DiscountItem } from './DiscountItem';
+import { FilterModal } from './FilterModal';
 
-/** Placeholder until the screen is built. */
-export function Discounts() {
+/** Screen width minus the pager's margins and the peek of the next card (plain units). */
+const PAGER_SIDE_SPACE = 96;
+const PAGER_TRAILING_SPACE = 60;
+const CARD_GAP = fixedWidth(8);
+
+type OpenDiscount = (item: RankedDiscount) => void;
+
+function ignoreFailure() {
+  // A lost analytics event changes nothing for the user.
+}
+
+const DiscountCard = memo(function DiscountCard({
+  item,
+  width,
+  horizontal = false,
+  onOpen,
+}: {
+  item: RankedDiscount;
+  width: number;
+  horizontal?: boolean;
+  onOpen: OpenDiscount;
+}) {
+  return <DiscountItem item={item} width={width} horizontal={horizontal} onPress={() => onOpen(item)} />;
+});
+
+function Loading() {
   return (
-    <View style={{ flex: 1, backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: 'white' }}>Discounts</Text>
-    </View>
+    <Container flex={1} justifyContent="center" alignItems="center">
+      <ActivityIndicator size="large" color={ACCENT} />
+      <Text mt={fixedHeight(12)} fontSize={fixedWidth(16)}>
+        Cargando descuentos 🤑
+      </Text>
+    </Container>
   );
 }
+
+function NoDiscountsYet() {
+  return (
+    <Container flex={1} justifyContent="center" px={fixedWidth(24)}>
+      <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(20)} textAlign="center">
+        Descuentos del mes en camino.
+      </Text>
+      <Text mt={fixedHeight(12)} fontSize={fixedWidth(15)} textAlign="center">
+        Estamos seleccionando los mejores descuentos de combustible para este mes.
+      </Text>
+      <Text mt={fixedHeight(12)} fontSize={fixedWidth(15)} textAlign="center">
+        ¡Te estaremos avisando!
+      </Text>
+      <Text mt={fixedHeight(16)} fontSize={fixedWidth(56)} textAlign="center">
+        😬
+      </Text>
+    </Container>
+  );
+}
+
+function NoMatches() {
+  return (
+    <Container flex={1} justifyContent="center" alignItems="center" px={fixedWidth(24)}>
+      <Text fontSize={fixedWidth(56)} textAlign="center">
+        🤨
+      </Text>
+      <Text mt={fixedHeight(8)} fontFamily="OpenSans-Bold" fontSize={fixedWidth(18)} textAlign="center">
+        Sin datos..
+      </Text>
+      <Text mt={fixedHeight(4)} fontSize={fixedWidth(15)} textAlign="center">
+        Prueba cambiando los filtros
+      </Text>
+    </Container>
+  );
+}
+
+function SectionHeading({ children }: { children: string }) {
+  return (
+    <Text
+      fontFamily="OpenSans-SemiBold"
+      fontSize={fixedWidth(17)}
+      px={fixedWidth(12)}
+      mt={fixedHeight(12)}
+      mb={fixedHeight(8)}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** The month's fuel discounts: the five best for the user's vehicle in a pager, the rest below. */
+export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
+  const { isLoading, discounts, visible, topDiscounts, otherDiscounts } = useVisibleDiscounts();
+  const firstOpen = useAppSelector((state) => state.discount.firstOpen);
+  const focused = useIsFocused();
+  const { width: screenWidth } = useWindowDimensions();
+  const [FilterModalWrapper, filterModal] = useModal(FilterModal);
+  const [WalkthroughModal, walkthrough] = useModal(DemoDiscounts, true);
+  const opacity = useTransitionScreen(focused && !isLoading);
+
+  // The pager's offset drives the dots; it lives as long as the screen.
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const onPagerScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false }),
+    [scrollX],
+  );
+
+  const cardWidth = screenWidth - PAGER_SIDE_SPACE;
+  const otherWidth = screenWidth - fixedWidth(24);
+
+  // A modal asked for before the list shows opens as soon as it does.
+  useEffect(() => {
+    if (firstOpen) walkthrough.open();
+  }, [firstOpen, walkthrough]);
+
+  // Each new list (data arriving, filters saved, tank changed) animates into place with a light tap.
+  useEffect(() => {
+    nextLayoutAnimationDuration(400);
+    triggerHaptic('soft');
+  }, [visible]);
+
+  const openTopDiscount = useCallback<OpenDiscount>(
+    (item) => {
+      navigation.navigate('DiscountDetail', { item });
+      recordEvent('click_discount', { id: item.id }).catch(ignoreFailure);
+    },
+    [navigation],
+  );
+  const openOtherDiscount = useCallback<OpenDiscount>(
+    (item) => navigation.navigate('DiscountDetail', { item }),
+    [navigation],
+  );
+  const openFilters = useCallback(() => {
+    filterModal.open();
+    recordEvent('click_filter_modal').catch(ignoreFailure);
+  }, [filterModal]);
+
+  if (isLoading) {
+    return (
+      <SafeAreaView flex={1} bg={BACKGROUND}>
+        <Loading />
+      </SafeAreaView>
+    );
+  }
+  if (discounts.length === 0) {
+    return (
+      <SafeAreaView flex={1} bg={BACKGROUND}>
+        <NoDiscountsYet />
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView flex={1} bg={BACKGROUND}>
+      <Animated.View style={[styles.fill, { opacity }]} testID="discounts-main">
+        <Banner />
+        <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(26)} px={fixedWidth(12)} mt={fixedHeight(8)}>
+          Descuentos
+        </Text>
+        <Container
+          flexDirection="row"
+          justifyContent="space-between"
+          alignItems="center"
+          px={fixedWidth(12)}
+          mt={fixedHeight(4)}
+        >
+          <Text fontFamily="OpenSans-Light" fontSize={fixedWidth(15)}>
+            {`Descuentos de ${APP_START_MONTH_NAME}`}
+          </Text>
+          <Button flexDirection="row" alignItems="center" py={fixedHeight(6)} onPress={openFilters}>
+            <Text fontSize={fixedWidth(15)} mr={fixedWidth(6)}>
+              Filtrar
+            </Text>
+            <FontAwesome name="filter" size={fixedWidth(16)} color="white" />
+          </Button>
+        </Container>
+
+        {visible.length === 0 ? (
+          <NoMatches />
+        ) : (
+          <Container flex={1}>
+            <SectionHeading>Top 5 Descuentos segun tu vehículo</SectionHeading>
+            <Animated.ScrollView
+              horizontal
+              testID="top-discounts"
+              style={styles.pager}
+              showsHorizontalScrollIndicator={false}
+              snapToInterval={cardWidth + CARD_GAP}
+              decelerationRate="fast"
+              contentContainerStyle={styles.pagerContent}
+              onScroll={onPagerScroll}
+              scrollEventThrottle={16}
+            >
+              {topDiscounts.map((item) => (
+                <DiscountCard key={item.id} item={item} width={cardWidth} horizontal onOpen={openTopDiscount} />
+              ))}
+              <View style={styles.pagerTrailer} />
+            </Animated.ScrollView>
+            <Pagination filteredDiscounts={topDiscounts} cardWidth={cardWidth} scrollXDiscounts={scrollX} />
+
+            {otherDiscounts.length > 0 && (
+              <Container flex={1}>
+                <SectionHeading>Otros descuentos</SectionHeading>
+                <ScrollView flex={1} showsVerticalScrollIndicator={false} testID="other-discounts">
+                  {otherDiscounts.map((item) => (
+                    <Container key={item.id} alignItems="center" mb={fixedHeight(8)}>
+                      <DiscountCard item={item} width={otherWidth} onOpen={openOtherDiscount} />
+                    </Container>
+                  ))}
+                  <Container height={fixedHeight(12)} />
+                </ScrollView>
+              </Container>
+            )}
+          </Container>
+        )}
+        <FilterModalWrapper />
+        <WalkthroughModal />
+      </Animated.View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pager: { flexGrow: 0 },
+  pagerContent: { paddingHorizontal: fixedWidth(12) },
+  pagerTrailer: { width: PAGER_TRAILING_SPACE },
+});
 
 export default Discounts;

@@ -10,7 +10,12 @@ jest.mock('../../services/telemetry', () => ({
   recordEvent: jest.fn(() => Promise.resolve()),
   recordError: jest.fn(),
 }));
-jest.mock('../../discounts/discountsApi', () => ({ useGetDiscountsQuery: jest.fn() }));
+jest.mock('../../services/firestore', () => ({ getDocumentsWhereEqual: jest.fn() }));
+// The form is driven with month lists of its own; the query service itself is tested on its own.
+jest.mock('../../discounts/discountsApi', () => ({
+  ...jest.requireActual('../../discounts/discountsApi'),
+  useGetDiscountsQuery: jest.fn(),
+}));
 
 const recordEventMock = recordEvent as jest.Mock;
 const queryMock = useGetDiscountsQuery as jest.Mock;

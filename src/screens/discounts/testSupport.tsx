@@ -8,8 +8,9 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import type { RootTabParamList } from '../../app/routes';
 import type { Discount } from '../../discounts/types';
-import configReducer, { initialConfigState, type ConfigState } from '../../store/configSlice';
-import discountReducer, { initialDiscountState, type DiscountState } from '../../store/discountSlice';
+import { initialConfigState, type ConfigState } from '../../store/configSlice';
+import { initialDiscountState, type DiscountState } from '../../store/discountSlice';
+import { rootReducer, serviceMiddleware } from '../../store/rootReducer';
 
 export function discount(fields: Partial<Discount> & { id: string }): Discount {
   return {
@@ -29,7 +30,8 @@ export function discount(fields: Partial<Discount> & { id: string }): Discount {
 
 export function testStore(state: { discount?: Partial<DiscountState>; config?: Partial<ConfigState> } = {}) {
   return configureStore({
-    reducer: { discount: discountReducer, config: configReducer },
+    reducer: rootReducer,
+    middleware: (getDefaultMiddleware) => getDefaultMiddleware().concat(serviceMiddleware),
     preloadedState: {
       discount: { ...initialDiscountState, ...state.discount },
       config: { ...initialConfigState, ...state.config },
@@ -85,4 +87,17 @@ export function renderInTabs<R extends keyof RootTabParamList>(options: RenderOp
 /** The native views' measuring methods, shared by every host view under Jest. */
 export function nativeMethods(): { measure: jest.Mock; measureInWindow: jest.Mock } {
   return jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
+}
+
+/**
+ * What the mocked database answers for the month (tests mock '../../services/firestore'): the
+ * records as stored documents, a failure, or a read that never ends.
+ */
+export function serveMonth(month: Discount[] | Error | 'pending') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { getDocumentsWhereEqual } = require('../../services/firestore') as typeof import('../../services/firestore');
+  const read = jest.mocked(getDocumentsWhereEqual);
+  if (month === 'pending') read.mockReturnValue(new Promise(() => undefined));
+  else if (month instanceof Error) read.mockRejectedValue(month);
+  else read.mockResolvedValue(month.map(({ id, ...data }) => ({ id, data })));
 }

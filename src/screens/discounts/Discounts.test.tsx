@@ -1,0 +1,250 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import type { Discount } from '../../discounts/types';
+import { triggerHaptic } from '../../services/haptics';
+import { recordEvent } from '../../services/telemetry';
+import { fixedWidth, nextLayoutAnimationDuration } from '../../services/utils';
+import { saveConfig, saveFilters, setLastMonthViewed } from '../../store';
+import { Discounts } from './Discounts';
+import { discount, renderInTabs, serveMonth, testStore } from './testSupport';
+
+jest.mock('../../services/firestore', () => ({ getDocumentsWhereEqual: jest.fn() }));
+jest.mock('../../services/telemetry', () => ({
+  recordEvent: jest.fn(() => Promise.resolve()),
+  recordError: jest.fn(),
+}));
+jest.mock('../../services/haptics', () => ({ triggerHaptic: jest.fn() }));
+jest.mock('../../services/utils', () => ({
+  ...jest.requireActual('../../services/utils'),
+  nextLayoutAnimationDuration: jest.fn(),
+}));
+
+const recordEventMock = jest.mocked(recordEvent);
+const MONTH_NAMES = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto'].concat([
+  'Septiembre',
+  'Octubre',
+  'Noviembre',
+  'Diciembre',
+]);
+
+/** `count` discounts in database order, worth 10, 20, … pesos per litre: the last one saves most. */
+function month(count: number): Discount[] {
+  return Array.from({ length: count }, (_, i) =>
+    discount({ id: `d${i + 1}`, discount: (i + 1) * 10, gasStation: i % 2 === 0 ? 'Petrandes' : 'Cóndor' }),
+  );
+}
+
+function renderDiscounts(
+  served: Parameters<typeof serveMonth>[0],
+  state: Parameters<typeof testStore>[0] = { discount: { firstOpen: false }, config: { tankCapacity: '40' } },
+) {
+  serveMonth(served);
+  return renderInTabs({ store: testStore(state), initialRoute: 'Discounts', discounts: Discounts });
+}
+
+const pagerTitles = () =>
+  within(screen.getByTestId('top-discounts'))
+    .queryAllByText(/xLitro$/)
+    .map((t) => t.props.children);
+const otherTitles = () =>
+  screen.queryByTestId('other-discounts')
+    ? within(screen.getByTestId('other-discounts'))
+        .queryAllByText(/xLitro$/)
+        .map((t) => t.props.children)
+    : [];
+const dotWidths = () => screen.getAllByTestId('pagination-dot').map((d) => StyleSheet.flatten(d.props.style).width);
+
+beforeEach(() => {
+  recordEventMock.mockClear();
+  jest.mocked(triggerHaptic).mockClear();
+  jest.mocked(nextLayoutAnimationDuration).mockClear();
+});
+
+describe('Discounts display states', () => {
+  test('while the month is read: the accent spinner and "Cargando descuentos 🤑"', async () => {
+    renderDiscounts('pending');
+    expect(await screen.findByText('Cargando descuentos 🤑')).toBeTruthy();
+    expect(screen.queryByText('Descuentos')).toBeNull();
+  });
+
+  test.each([
+    ['a month without discounts', []],
+    ['a failed read', new Error('unavailable')],
+  ])('%s shows the no-data texts and never the walkthrough', async (_case, served) => {
+    renderDiscounts(served, { discount: { firstOpen: true } });
+    expect(await screen.findByText('Descuentos del mes en camino.')).toBeTruthy();
+    for (const text of [
+      'Estamos seleccionando los mejores descuentos de combustible para este mes.',
+      '¡Te estaremos avisando!',
+      '😬',
+    ])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Filtrar')).toBeNull();
+    expect(screen.queryByText('Nuevo menu de Descuentos!')).toBeNull();
+  });
+
+  test.each([
+    [1, ['$10xLitro'], []],
+    [5, ['$50xLitro', '$40xLitro', '$30xLitro', '$20xLitro', '$10xLitro'], []],
+    [6, ['$60xLitro', '$50xLitro', '$40xLitro', '$30xLitro', '$20xLitro'], ['$10xLitro']],
+    [7, ['$70xLitro', '$60xLitro', '$50xLitro', '$40xLitro', '$30xLitro'], ['$20xLitro', '$10xLitro']],
+  ])(
+    '%i visible: the best five in the pager with one dot each, the rest under "Otros descuentos"',
+    async (count, top, others) => {
+      renderDiscounts(month(count));
+      expect(await screen.findByText('Top 5 Descuentos segun tu vehículo')).toBeTruthy();
+      expect(screen.getByText(`Descuentos de ${MONTH_NAMES[new Date().getMonth()]}`)).toBeTruthy();
+      expect(pagerTitles()).toEqual(top);
+      expect(screen.getAllByTestId('pagination-dot')).toHaveLength(top.length);
+      expect(screen.queryByText('Otros descuentos') !== null).toBe(others.length > 0);
+      expect(otherTitles()).toEqual(others);
+    },
+  );
+
+  test('filters that exclude everything show "🤨" and keep "Filtrar"', async () => {
+    renderDiscounts(month(3), {
+      discount: { firstOpen: false, filters: { weekDay: [], gasStation: ['Austral'], bank: [] } },
+    });
+    expect(await screen.findByText('Sin datos..')).toBeTruthy();
+    expect(screen.getByText('🤨')).toBeTruthy();
+    expect(screen.getByText('Prueba cambiando los filtros')).toBeTruthy();
+    expect(screen.queryByText('Top 5 Descuentos segun tu vehículo')).toBeNull();
+    expect(screen.getByText('Filtrar')).toBeTruthy();
+  });
+
+  test('tank capacity "0": database order and ~$0 on every card', async () => {
+    renderDiscounts(month(3), { discount: { firstOpen: false }, config: { tankCapacity: '0' } });
+    await screen.findByText('Top 5 Descuentos segun tu vehículo');
+    expect(pagerTitles()).toEqual(['$10xLitro', '$20xLitro', '$30xLitro']);
+    expect(screen.getAllByText('~$0')).toHaveLength(3);
+  });
+
+  test('the list follows saved filters and tank capacity at once', async () => {
+    const { store } = renderDiscounts(month(4));
+    await screen.findByText('Top 5 Descuentos segun tu vehículo');
+    act(() => {
+      store.dispatch(saveFilters({ gasStation: ['Petrandes'] }));
+    });
+    expect(pagerTitles()).toEqual(['$30xLitro', '$10xLitro']);
+    act(() => {
+      store.dispatch(saveConfig({ tankCapacity: '10' }));
+    });
+    expect(screen.getByText('~$300')).toBeTruthy();
+  });
+});
+
+describe('Pagination', () => {
+  const cardWidth = Dimensions.get('window').width - 96;
+  const snap = cardWidth + fixedWidth(8);
+
+  test('at rest on the first card its dot is full width, the others short', async () => {
+    renderDiscounts(month(5));
+    await screen.findByText('Top 5 Descuentos segun tu vehículo');
+    expect(dotWidths()).toEqual([fixedWidth(16), fixedWidth(8), fixedWidth(8), fixedWidth(8), fixedWidth(8)]);
+  });
+
+  test('a single discount has one dot, at full width', async () => {
+    renderDiscounts(month(1));
+    await screen.findByText('Top 5 Descuentos segun tu vehículo');
+    expect(dotWidths()).toEqual([fixedWidth(16)]);
+  });
+
+  test('the dots follow the pager in steps of the card width, so later resting dots fall a little short', async () => {
+    renderDiscounts(month(5));
+    await screen.findByText('Top 5 Descuentos segun tu vehículo');
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(screen.getByTestId('top-discounts'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+
+    scrollTo(cardWidth);
+    expect(dotWidths()).toEqual([fixedWidth(8), fixedWidth(16), fixedWidth(8), fixedWidth(8), fixedWidth(8)]);
+
+    scrollTo(2 * snap);
+    const short = fixedWidth(16) - ((fixedWidth(16) - fixedWidth(8)) * (2 * snap - 2 * cardWidth)) / cardWidth;
+    const widths = dotWidths();
+    expect(widths[2]).toBeCloseTo(short, 6);
+    expect(widths[2]).toBeLessThan(fixedWidth(16));
+    expect(widths[3]).toBeCloseTo(fixedWidth(8) + fixedWidth(16) - short, 6);
+    expect([widths[0], widths[1], widths[4]]).toEqual([fixedWidth(8), fixedWidth(8), fixedWidth(8)]);
+  });
+});
+
+describe('Discounts actions', () => {
+  test('a top card opens its detail, then records "click_discount" with its id', async () => {
+    const { currentRoute } = renderDiscounts(month(6));
+    await screen.findByText('Top 5 Descuentos segun tu vehículo');
+    let routeWhenRecorded: string | undefined;
+    recordEventMock.mockImplementationOnce(async () => {
+      routeWhenRecorded = currentRoute()?.name;
+    });
+    fireEvent.press(screen.getByText('$50xLitro'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('DiscountDetail'));
+    const params = currentRoute()?.params as { item: Discount };
+    expect(params.item).toMatchObject({ id: 'd5', discountPerLiter: 50, totalSavings: 2000 });
+    expect(recordEventMock.mock.calls).toEqual([['click_discount', { id: 'd5' }]]);
+    expect(routeWhenRecorded).toBe('DiscountDetail');
+  });
+
+  test('a card of the others opens its detail and records nothing', async () => {
+    const { currentRoute } = renderDiscounts(month(6));
+    await screen.findByText('Otros descuentos');
+    fireEvent.press(screen.getByText('$10xLitro'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('DiscountDetail'));
+    expect((currentRoute()?.params as { item: Discount }).item.id).toBe('d1');
+    expect(recordEventMock).not.toHaveBeenCalled();
+  });
+
+  test('"Filtrar" opens the filter form, records "click_filter_modal", and a saved station narrows the list', async () => {
+    renderDiscounts(month(4));
+    await screen.findByText('Top 5 Descuentos segun tu vehículo');
+    fireEvent.press(screen.getByText('Filtrar'));
+    expect(await screen.findByText('Filtrar descuentos')).toBeTruthy();
+    expect(recordEventMock.mock.calls[0]).toEqual(['click_filter_modal']);
+    fireEvent.press(screen.getByLabelText('Cóndor'));
+    fireEvent.press(screen.getByText('Guardar Filtros'));
+    await waitFor(() => expect(screen.queryByText('Filtrar descuentos')).toBeNull());
+    expect(pagerTitles()).toEqual(['$40xLitro', '$20xLitro']);
+  });
+
+  test('first visit: the walkthrough shows as soon as the list does', async () => {
+    renderDiscounts(month(2), { discount: { firstOpen: true } });
+    expect(await screen.findByText('Nuevo menu de Descuentos!')).toBeTruthy();
+    expect(screen.getByText('Configurar mi vehículo')).toBeTruthy();
+  });
+
+  test('after the walkthrough was seen it does not show', async () => {
+    renderDiscounts(month(2), { discount: { firstOpen: false } });
+    await screen.findByText('Top 5 Descuentos segun tu vehículo');
+    expect(screen.queryByText('Nuevo menu de Descuentos!')).toBeNull();
+  });
+});
+
+describe('Discounts list changes', () => {
+  const changes = () => ({
+    layout: jest.mocked(nextLayoutAnimationDuration).mock.calls,
+    haptics: jest.mocked(triggerHaptic).mock.calls,
+  });
+
+  test('animate the layout over 400 ms with a "soft" haptic once per change of the visible list, not otherwise', async () => {
+    const { store } = renderDiscounts(month(4));
+    await screen.findByText('Top 5 Descuentos segun tu vehículo');
+    // The first show (still loading) and the arrival of the data.
+    expect(changes()).toEqual({ layout: [[400], [400]], haptics: [['soft'], ['soft']] });
+
+    act(() => {
+      store.dispatch(setLastMonthViewed(5));
+      store.dispatch(saveFilters({ weekDay: [], gasStation: [], bank: [] }));
+    });
+    expect(changes().haptics).toHaveLength(2);
+
+    act(() => {
+      store.dispatch(saveFilters({ gasStation: ['Cóndor'] }));
+    });
+    act(() => {
+      store.dispatch(saveConfig({ tankCapacity: '55' }));
+    });
+    expect(changes()).toEqual({
+      layout: [[400], [400], [400], [400]],
+      haptics: [['soft'], ['soft'], ['soft'], ['soft']],
+    });
+  });
+});
