@@ -13,3 +13,4 @@ export { CopilotWrapper } from './CopilotWrapper';
 export { useTransitionScreen } from './useTransitionScreen';
 export { useBackHandler } from './useBackHandler';
 export { useAppFonts } from './fonts';
+export { Pagination } from './Pagination';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Popover, { PopoverPlacement, Rect } from 'react-native-popover-view';
 import type { RootTabScreenProps } from '../../app/routes';
-import { Banner, Button, Container, SafeAreaView, ScrollView, Text, useTransitionScreen } from '../../components';
+import { Button, Container, SafeAreaView, ScrollView, Text, useTransitionScreen } from '../../components';
 import type { Discount } from '../../discounts/types';
 import { settings } from '../../services/settings';
 import { shareContent } from '../../services/share';
@@ -11,6 +11,7 @@ import { recordError, recordEvent } from '../../services/telemetry';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { BACKGROUND, SURFACE } from './discountCardParts';
 import { DiscountItem } from './DiscountItem';
+import { DiscountsBanner } from './DiscountsBanner';
 import { capText, perLiterText, referencePriceText, SHARE_TITLE, shareMessage } from './discountText';
 import { BackIcon, MenuIcon } from './icons';
 
@@ -84,7 +85,7 @@ export function DiscountDetail({ navigation, route }: RootTabScreenProps<'Discou
   return (
     <SafeAreaView flex={1} bg={BACKGROUND}>
       <Animated.View style={[styles.fill, { opacity }]}>
-        <Banner />
+        <DiscountsBanner />
         <Container flexDirection="row" justifyContent="space-between" alignItems="center" px={fixedWidth(12)}>
           <Button
             flexDirection="row"
@@ -135,7 +136,7 @@ export function DiscountDetail({ navigation, route }: RootTabScreenProps<'Discou
         onRequestClose={closeMenu}
         onOpenComplete={() => fireEvent('click_dd_open_menu')}
       >
-        <Container px={fixedWidth(16)} py={fixedHeight(12)} testID="discount-options">
+        <Container px={fixedWidth(16)} py={fixedHeight(12)} minWidth={fixedWidth(160)} testID="discount-options">
           <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(16)}>
             Opciones
           </Text>
