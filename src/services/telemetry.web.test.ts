@@ -1,9 +1,9 @@
 /* The browser twin, run directly: Analytics only when a Firebase project is set and supported. */
 import type { AppSettings } from './settings';
 
-type Setup = { firebase: AppSettings['firebase']; supported: boolean };
+type Setup = { firebase: AppSettings['firebase']; supported: boolean; development?: boolean };
 
-function load({ firebase, supported }: Setup) {
+function load({ firebase, supported, development = true }: Setup) {
   jest.resetModules();
   const logEvent = jest.fn();
   const initializeApp = jest.fn(() => ({ name: '[DEFAULT]' }));
@@ -15,7 +15,7 @@ function load({ firebase, supported }: Setup) {
   jest.doMock('firebase/app', () => ({ getApps: () => [], getApp: jest.fn(), initializeApp }));
   jest.doMock('./settings', () => {
     const actual = jest.requireActual('./settings');
-    return { ...actual, settings: { ...actual.settings, firebase } };
+    return { ...actual, isDevelopment: development, settings: { ...actual.settings, firebase } };
   });
   const telemetry = require('./telemetry.web') as typeof import('./telemetry.web');
   const sink = require('./telemetrySink') as typeof import('./telemetrySink');
@@ -66,4 +66,14 @@ test('error reports stay in the record, and a browser test can read both lists',
     { name: 'Error', message: 'No fill' },
   ]);
   expect(() => telemetry.recordError(undefined)).not.toThrow();
+});
+
+test.each([
+  ['without a project events are kept in the record', null, [{ name: 'get_data' }], 0],
+  ['with a project events go to Analytics only', project, [], 1],
+] as const)('a production build %s', async (_label, firebase, recorded, sent) => {
+  const { telemetry, sink, logEvent } = load({ firebase, supported: true, development: false });
+  await telemetry.recordEvent('get_data');
+  expect(sink.getRecordedEvents()).toEqual(recorded);
+  expect(logEvent).toHaveBeenCalledTimes(sent);
 });

@@ -25,7 +25,8 @@ function analyticsClient(): Promise<Analytics | null> {
 }
 
 export async function recordEvent(name: string, params?: EventParams): Promise<void> {
-  if (isDevelopment) sinkEvent(name, params);
+  // A build without a Firebase project has nowhere else to send its events.
+  if (isDevelopment || !settings.firebase) sinkEvent(name, params);
   const client = await analyticsClient();
   if (client) logEvent(client, name, params);
 }

@@ -1,16 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Dimensions, LayoutAnimation, Linking, NativeModules } from 'react-native';
+import { Dimensions, LayoutAnimation } from 'react-native';
 import { settings } from './settings';
 import { getPlatform } from './platform';
 import { getRecordedErrors, resetTelemetrySink } from './telemetrySink';
-import { rateOptions } from './constants';
 import {
   fixedHeight,
   fixedWidth,
   getPubIdByTypeAndPlatform,
   getStoredData,
   nextLayoutAnimationDuration,
-  rateApp,
   storeData,
   StoredDataError,
 } from './utils';
@@ -132,19 +130,80 @@ test('nextLayoutAnimationDuration configures the next layout change with that du
   expect(configure.mock.calls[0][0].duration).toBe(300);
 });
 
-test('rateApp hands the rating options to the store prompt', () => {
-  const rate = NativeModules.RNRate.rate as jest.Mock;
-  const openURL = jest.spyOn(Linking, 'openURL');
-  rate.mockClear();
-  rateApp();
-  if (getPlatform() === 'ios') {
-    expect(rate).toHaveBeenCalledWith(
-      expect.objectContaining({ AppleAppID: settings.appleAppId }),
-      expect.any(Function),
-    );
+describe('rateApp', () => {
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  /** utils as loaded on a phone of that brand, in the app or in a browser (rateOptions are set up at load). */
+  function loadFor(brand: string, web = false) {
+    let loaded!: { utils: typeof import('./utils'); rn: typeof import('react-native') };
+    jest.isolateModules(() => {
+      const deviceInfo = require('react-native-device-info');
+      jest.spyOn(deviceInfo.default ?? deviceInfo, 'getBrand').mockReturnValue(brand);
+      if (web) jest.doMock('./platform', () => jest.requireActual('./platform.web'));
+      loaded = { utils: require('./utils'), rn: require('react-native') };
+    });
+    const rate = loaded.rn.NativeModules.RNRate.rate as jest.Mock;
+    rate.mockClear();
+    const openURL = jest.spyOn(loaded.rn.Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
+    return { rateApp: loaded.utils.rateApp, rate, openURL };
   }
-  // on Android without in-app rating the library goes straight to the store address
-  expect(rateOptions.preferInApp).toBe(false);
-  if (getPlatform() === 'android') expect(rate).not.toHaveBeenCalled();
-  openURL.mockRestore();
+
+  afterEach(() => jest.dontMock('./platform'));
+
+  test.each([
+    ['samsung', settings.playStoreUrl],
+    // Huawei phones have no Google Play: they rate on AppGallery
+    ['HUAWEI', settings.otherAndroidUrl],
+  ])('on a %s phone the store rating opens', async (brand, androidUrl) => {
+    const { rateApp, rate, openURL } = loadFor(brand);
+    rateApp({ nativeEvent: {} });
+    await flush();
+    if (getPlatform() === 'ios') {
+      expect(rate).toHaveBeenCalledTimes(1);
+      expect(rate.mock.calls[0][0]).toMatchObject({ AppleAppID: settings.appleAppId, preferInApp: false });
+      expect(openURL).not.toHaveBeenCalled();
+    } else {
+      // no in-app prompt: straight to the market's page
+      expect(rate).not.toHaveBeenCalled();
+      expect(openURL.mock.calls.map(([url]) => url)).toEqual([
+        brand === 'HUAWEI' ? androidUrl : `https://play.google.com/store/apps/details?id=${settings.androidPackage}`,
+      ]);
+    }
+  });
+
+  test('in a browser it opens the store page of the platform the build acts as', async () => {
+    const { rateApp, rate, openURL } = loadFor('unknown', true);
+    rateApp();
+    await flush();
+    expect(rate).not.toHaveBeenCalled();
+    const expected = settings.webPlatform === 'ios' ? settings.appStoreUrl : settings.playStoreUrl;
+    expect(openURL.mock.calls.map(([url]) => url)).toEqual([expected]);
+  });
+
+  test('in a browser that blocks the new window nothing fails', async () => {
+    const { rateApp, openURL } = loadFor('unknown', true);
+    openURL.mockRejectedValueOnce(new Error('blocked'));
+    expect(() => rateApp()).not.toThrow();
+    await flush();
+  });
+});
+
+describe('sizes in a browser', () => {
+  test('scale with the window up to a large phone, then stop', () => {
+    let utils!: typeof import('./utils');
+    let rn!: typeof import('react-native');
+    jest.isolateModules(() => {
+      jest.doMock('./platform', () => jest.requireActual('./platform.web'));
+      utils = require('./utils');
+      rn = require('react-native');
+    });
+    const get = jest.spyOn(rn.Dimensions, 'get').mockReturnValue({ width: 375, height: 812, scale: 1, fontScale: 1 });
+    expect(utils.fixedWidth(100)).toBe(100);
+    expect(utils.fixedHeight(100)).toBe(100);
+    get.mockReturnValue({ width: 1920, height: 1080, scale: 1, fontScale: 1 });
+    expect(utils.fixedWidth(375)).toBe(480);
+    expect(utils.fixedHeight(812)).toBe(1040);
+    jest.dontMock('./platform');
+  });
 });

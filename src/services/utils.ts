@@ -99,8 +99,8 @@ export function nextLayoutAnimationDuration(duration: number): void {
   );
 }
 
-/** Opens the store's rating prompt (a press event may be passed and is ignored). */
-export function rateApp(): void {
+/** Opens the store's rating prompt. It can be a press handler as it is: the press event is ignored. */
+export function rateApp(_event?: unknown): void {
   if (isWeb()) {
     // In a browser there is no store app to hand over to: open the store page.
     const url = byPlatform({
