@@ -1,8 +1,7 @@
 import { openApp, pageErrors } from './harness';
 
-test('the app opens on the search header', async () => {
+test('the app opens on the Search tab', async () => {
   const page = await openApp();
-  await page.getByText('Ingresa', { exact: true }).waitFor();
-  await page.getByText('La patente', { exact: true }).waitFor();
+  await page.getByTestId('tab-Search').waitFor();
   expect(pageErrors(page)).toEqual([]);
 });

@@ -1,8 +1,82 @@
-import { render, screen } from '@testing-library/react-native';
-import App from './App';
+import { act, render, screen } from '@testing-library/react-native';
+import { initStoredData } from '../lookup/history';
+import { showAlert } from '../services/alert';
+import { init as initRemoteConfig } from '../services/remoteConfig';
+import { recordEvent } from '../services/telemetry';
+import { checkStoreVersion, type StoreVersion } from '../services/versionCheck';
+import { App } from './App';
 
-test('shows the search header', () => {
+jest.mock('../services/versionCheck', () => ({ checkStoreVersion: jest.fn() }));
+jest.mock('../services/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../services/telemetry', () => ({ recordEvent: jest.fn(), recordError: jest.fn() }));
+jest.mock('../lookup/history', () => ({ initStoredData: jest.fn() }));
+jest.mock('../services/remoteConfig', () => ({
+  init: jest.fn(),
+  useRemoteConfig: () => ({ init: jest.fn(), loading: false, getRemoteConfigValue: () => undefined }),
+}));
+jest.mock('../screens/search/Search', () => {
+  const { Text } = require('react-native');
+  const Search = () => <Text>Search screen</Text>;
+  return { Search, default: Search };
+});
+
+const never = () => new Promise<never>(() => undefined);
+const storePage = 'https://play.google.com/store/apps/details?id=cl.tavrolin.app';
+const checkMock = checkStoreVersion as jest.MockedFunction<typeof checkStoreVersion>;
+const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
+
+/** A version check whose answer the test gives. */
+function pendingCheck() {
+  let answer!: (result: StoreVersion | undefined) => void;
+  checkMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  return (result: StoreVersion | undefined) => act(async () => answer(result));
+}
+
+const spinnerShows = () => screen.queryByTestId('app-loading') !== null;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  (initStoredData as jest.Mock).mockImplementation(never);
+  (initRemoteConfig as jest.Mock).mockImplementation(never);
+  (recordEvent as jest.Mock).mockImplementation(never);
+});
+
+test('starts stored data, remote config and the version check in that order, once, waiting for none', async () => {
+  const order: string[] = [];
+  (initStoredData as jest.Mock).mockImplementation(() => (order.push('initStoredData'), never()));
+  (initRemoteConfig as jest.Mock).mockImplementation(() => (order.push('init'), never()));
+  checkMock.mockImplementation(async () => (order.push('checkUpdate'), { needsUpdate: false, url: storePage }));
   render(<App />);
-  expect(screen.getByText('Ingresa')).toBeTruthy();
-  expect(screen.getByText('La patente')).toBeTruthy();
+  expect(order).toEqual(['initStoredData', 'init', 'checkUpdate']);
+  // Only the version check holds the spinner: the other two never finish here.
+  expect(await screen.findByText('Search screen')).toBeTruthy();
+  expect(order).toEqual(['initStoredData', 'init', 'checkUpdate']);
+});
+
+test('no update needed: the spinner until the store answers, then the Search tab; no alert', async () => {
+  const answer = pendingCheck();
+  render(<App />);
+  expect(spinnerShows()).toBe(true);
+  expect(screen.queryByText('Search screen')).toBeNull();
+
+  await answer({ needsUpdate: false, url: storePage });
+  expect(await screen.findByText('Search screen')).toBeTruthy();
+  expect(spinnerShows()).toBe(false);
+  expect(alertMock).not.toHaveBeenCalled();
+});
+
+test('update needed: the tabs come up and the alert shows over them', async () => {
+  const answer = pendingCheck();
+  render(<App />);
+  await answer({ needsUpdate: true, url: storePage });
+  expect(await screen.findByText('Search screen')).toBeTruthy();
+  expect(alertMock).toHaveBeenCalledTimes(1);
+  expect(alertMock.mock.calls[0][0]).toBe('¡Actualización Disponible!');
+});
+
+test('a version check that fails leaves the app usable', async () => {
+  checkMock.mockRejectedValue(new Error('store unreachable'));
+  render(<App />);
+  expect(await screen.findByText('Search screen')).toBeTruthy();
+  expect(alertMock).not.toHaveBeenCalled();
 });

@@ -1,18 +1,55 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator } from 'react-native';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { Container, useAppFonts } from '../components';
+import { initStoredData } from '../lookup/history';
+import { AlertHost } from '../services/alert';
+import { init as initRemoteConfig } from '../services/remoteConfig';
+import { recordError } from '../services/telemetry';
+import { persistor, reportStoreErrorsTo, store } from '../store';
+import { checkUpdate } from './checkUpdate';
+import { Routes } from './Routes';
 
-export default function App() {
+// A saved state that could not be restored, or a failed save, is reported as a crash report.
+reportStoreErrorsTo(recordError);
+
+/** The root of the app: a spinner until the store has answered the version check, then the tabs. */
+export function App() {
+  const [ready, setReady] = useState(false);
+  const fontsLoaded = useAppFonts();
+
+  useEffect(() => {
+    let mounted = true;
+    // Started in this order; none is waited for.
+    void initStoredData(); // never rejects: the lookup treats what is missing as missing
+    initRemoteConfig().catch(recordError);
+    void checkUpdate(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
   return (
-    <View style={styles.screen}>
+    <>
       <StatusBar style="light" />
-      <Text style={styles.small}>Ingresa</Text>
-      <Text style={styles.big}>La patente</Text>
-    </View>
+      {ready && fontsLoaded ? (
+        <Provider store={store}>
+          <PersistGate persistor={persistor} loading={null}>
+            <Routes />
+          </PersistGate>
+        </Provider>
+      ) : (
+        <Container testID="app-loading" flex={1} alignItems="center" justifyContent="center" bg="#111111">
+          <ActivityIndicator size="large" color="#555555" />
+        </Container>
+      )}
+      <AlertHost />
+    </>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' },
-  small: { color: 'white', fontSize: 18 },
-  big: { color: 'white', fontSize: 28, fontWeight: '700' },
-});
+export default App;

@@ -1,0 +1,60 @@
+import type { Page } from 'playwright-core';
+import { openApp, pageErrors } from './harness';
+
+/** Tab buttons in drawing order, by their test ids. */
+async function tabButtons(page: Page): Promise<string[]> {
+  await page.getByTestId('tab-Search').waitFor();
+  return page
+    .locator('[data-testid^="tab-"]:not([data-testid^="tab-icon-"])')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+}
+
+const badge = (page: Page) => page.getByTestId('tab-Discounts').getByText('1', { exact: true });
+
+/** The saved app state as the store wrote it: each entry is itself JSON text. */
+async function savedRecord(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate(() => window.localStorage.getItem('persist:root'));
+  if (text === null) return null;
+  const outer = JSON.parse(text) as Record<string, string>;
+  return Object.fromEntries(Object.entries(outer).map(([key, value]) => [key, JSON.parse(value)]));
+}
+
+test('the app starts on the Search tab with three tab buttons', async () => {
+  const page = await openApp();
+  expect(await tabButtons(page)).toEqual(['tab-Search', 'tab-History', 'tab-Configuration']);
+  await page.locator('[data-testid="tab-Search"][aria-selected="true"]').waitFor();
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test('with the Discounts switch on: four tab buttons and the badge 1 on a first start', async () => {
+  const page = await openApp({ variant: 'discounts' });
+  expect(await tabButtons(page)).toEqual(['tab-Search', 'tab-History', 'tab-Discounts', 'tab-Configuration']);
+  await badge(page).waitFor();
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test('a reload keeps the saved vehicle settings and discount state', async () => {
+  const page = await openApp({ variant: 'discounts' });
+  await tabButtons(page);
+  await page.waitForFunction(() => window.localStorage.getItem('persist:root') !== null);
+  const month = await page.evaluate(() => new Date().getMonth() + 1);
+
+  // What an earlier run saved: a configured vehicle, the walkthrough finished this month.
+  const saved = {
+    config: { tankCapacity: '45', fuelType: '95' },
+    discount: { filters: { weekDay: [2], gasStation: ['Copec'], bank: [] }, firstOpen: false, lastMonthViewed: month },
+  };
+  // Built here: a function handed to the page must not need the test build's helpers.
+  const entries = Object.entries({ ...saved, _persist: { version: 0, rehydrated: true } });
+  const text = JSON.stringify(Object.fromEntries(entries.map(([key, value]) => [key, JSON.stringify(value)])));
+  await page.evaluate((record) => window.localStorage.setItem('persist:root', record), text);
+
+  for (let run = 0; run < 2; run += 1) {
+    await page.reload();
+    await tabButtons(page);
+    // Restored: the walkthrough is done this month, so no badge.
+    expect(await badge(page).count()).toBe(0);
+    expect(await savedRecord(page)).toMatchObject(saved);
+  }
+  expect(pageErrors(page)).toEqual([]);
+});

@@ -1,0 +1,52 @@
+/**
+ * Start-up with the saved state still being read. The store restores once, when its module loads,
+ * so this file holds the device storage's read from the start and releases it in the test.
+ */
+import { act, render, screen } from '@testing-library/react-native';
+import { recordError } from '../services/telemetry';
+import { checkStoreVersion } from '../services/versionCheck';
+import { store } from '../store';
+import { App } from './App';
+
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const storage = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  let release!: (text: string | null) => void;
+  const held = new Promise<string | null>((resolve) => (release = resolve));
+  return {
+    ...storage,
+    default: storage,
+    // The saved record of the app state is read only when the test gives its text.
+    getItem: (key: string) => (key === 'persist:root' ? held : storage.getItem(key)),
+    releaseSavedRecord: (text: string | null) => release(text),
+  };
+});
+jest.mock('../services/versionCheck', () => ({ checkStoreVersion: jest.fn() }));
+jest.mock('../services/telemetry', () => ({ recordEvent: jest.fn(), recordError: jest.fn() }));
+jest.mock('../lookup/history', () => ({ initStoredData: jest.fn(async () => undefined) }));
+jest.mock('../services/remoteConfig', () => ({
+  init: jest.fn(async () => undefined),
+  useRemoteConfig: () => ({ init: jest.fn(), loading: false, getRemoteConfigValue: () => undefined }),
+}));
+jest.mock('../screens/search/Search', () => {
+  const { Text } = require('react-native');
+  const Search = () => <Text>Search screen</Text>;
+  return { Search, default: Search };
+});
+
+const releaseSavedRecord: (text: string | null) => void = jest.requireMock(
+  '@react-native-async-storage/async-storage',
+).releaseSavedRecord;
+
+test('after the store answers, nothing shows until the saved state is restored; an unreadable one is reported and gives the initial state', async () => {
+  (checkStoreVersion as jest.Mock).mockResolvedValue({ needsUpdate: false, url: '' });
+  render(<App />);
+  await act(async () => undefined);
+  expect(screen.queryByTestId('app-loading')).toBeNull();
+  expect(screen.queryByText('Search screen')).toBeNull();
+
+  await act(async () => releaseSavedRecord('{"config": not json'));
+  expect(await screen.findByText('Search screen')).toBeTruthy();
+  expect(recordError).toHaveBeenCalledTimes(1);
+  expect(store.getState().config).toEqual({ tankCapacity: '0', fuelType: '' });
+  expect(store.getState().discount.filters).toEqual({ weekDay: [], gasStation: [], bank: [] });
+});
