@@ -5,7 +5,7 @@ import { terminate } from 'firebase/firestore';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { emulatorRequest } from '../../devserver/firestoreEmulator';
+import { emulatorRequest, toFirestoreValue } from '../../devserver/firestoreEmulator';
 import { seedDiscounts } from '../../devserver/seed/discounts';
 import { firestoreTestProject } from '../../jest/firestoreTestProject';
 import * as firestore from '../services/firestore';
@@ -37,15 +37,6 @@ function stored(overrides: Record<string, unknown> = {}): Record<string, unknown
     discountMonth: thisMonth,
     ...overrides,
   };
-}
-
-/** A plain value in the emulator's wire form. */
-function toWire(value: unknown): Record<string, unknown> {
-  if (typeof value === 'string') return { stringValue: value };
-  if (typeof value === 'number')
-    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  if (Array.isArray(value)) return { arrayValue: { values: value.map(toWire) } };
-  throw new Error(`no wire form for ${String(value)}`);
 }
 
 function newStore() {
@@ -133,7 +124,7 @@ describe('the month read against the emulator', () => {
   test('the month compares as a number: an integer or a double month is found, text or another number is not', async () => {
     await project.write('discounts', [{ id: 'm-integer', data: stored() }]);
     const { discountMonth: _m, ...rest } = stored();
-    const fields = Object.fromEntries(Object.entries(rest).map(([k, v]) => [k, toWire(v)]));
+    const fields = Object.fromEntries(Object.entries(rest).map(([k, v]) => [k, toFirestoreValue(v)]));
     await writeRaw('m-double', { ...fields, discountMonth: { doubleValue: thisMonth } });
     await writeRaw('m-text', { ...fields, discountMonth: { stringValue: String(thisMonth) } });
     await writeRaw('m-fraction', { ...fields, discountMonth: { doubleValue: thisMonth + 0.5 } });
