@@ -1,0 +1,202 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { sampleDiscountMonth } from '../devserver/seed/discounts';
+import { formatToCLP, visibleDiscounts } from '../src/discounts/savings';
+import type { Discount } from '../src/discounts/types';
+import { openApp, pageErrors } from './harness';
+
+const artifacts = path.join(__dirname, 'artifacts');
+mkdirSync(artifacts, { recursive: true });
+
+const ACCENT = 'rgb(137, 252, 0)';
+const ERROR = 'rgb(255, 51, 51)';
+const SURFACE = 'rgb(34, 34, 34)';
+
+async function openConfiguration(page: Page) {
+  await page.getByTestId('tab-Configuration').click();
+  await page.getByText('Configuración', { exact: true }).waitFor();
+}
+
+async function openVehicleForm(page: Page) {
+  await page.getByText('Configurar mi vehículo', { exact: true }).click();
+  await page.getByText('Tu vehículo', { exact: true }).waitFor();
+}
+
+const capacityField = (page: Page) => page.getByPlaceholder('Litros aprox de tu estanque');
+const chip = (page: Page, option: string) => page.getByTestId(`fuel-type-${option}`);
+const borderColor = (element: Locator) => element.evaluate((el) => getComputedStyle(el).borderTopColor);
+
+/** The saved store state, as the app keeps it in the browser's storage. */
+async function savedConfig(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const raw = window.localStorage.getItem('persist:root');
+    return raw ? JSON.parse(JSON.parse(raw).config) : undefined;
+  });
+}
+
+test('45 litres and "95" are saved as text and the form opens with them after a reload', async () => {
+  const page = await openApp();
+  await openConfiguration(page);
+  await page.getByText(/^Tavrolin v\S+$/).waitFor();
+  await page.screenshot({ path: path.join(artifacts, 'configuration.png') });
+
+  await openVehicleForm(page);
+  const events = await page.evaluate(
+    () => (window as unknown as { __tavrolinTelemetry?: { events: { name: string }[] } }).__tavrolinTelemetry?.events,
+  );
+  expect(events?.map((e) => e.name)).toContain('click_config_vehicle');
+  await page.screenshot({ path: path.join(artifacts, 'vehicle-form.png') });
+
+  await chip(page, '95').click();
+  await capacityField(page).fill('45');
+  await page.getByText('Guardar', { exact: true }).click();
+  await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'hidden' });
+  await page.waitForFunction(() => (window.localStorage.getItem('persist:root') ?? '').includes('45'));
+  expect(await savedConfig(page)).toEqual({ tankCapacity: '45', fuelType: '95' });
+
+  await page.reload();
+  await openConfiguration(page);
+  await openVehicleForm(page);
+  expect(await capacityField(page).inputValue()).toBe('45');
+  expect(await borderColor(chip(page, '95'))).toBe(ACCENT);
+  expect(await borderColor(chip(page, '93'))).toBe(SURFACE);
+
+  // Escape is the browser's close request: the edits are dropped, nothing is saved
+  await chip(page, 'Diesel').click();
+  await capacityField(page).fill('60');
+  await page.keyboard.press('Escape');
+  await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'hidden' });
+  expect(await savedConfig(page)).toEqual({ tankCapacity: '45', fuelType: '95' });
+  await openVehicleForm(page);
+  expect(await capacityField(page).inputValue()).toBe('45');
+  expect(await borderColor(chip(page, '95'))).toBe(ACCENT);
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test('messages follow the rules: on "Guardar", on leaving the field, cleared by a chip', async () => {
+  const page = await openApp();
+  await openConfiguration(page);
+  await openVehicleForm(page);
+
+  await page.getByText('Guardar', { exact: true }).click();
+  await page.getByText('Campo requerido', { exact: true }).nth(1).waitFor();
+  expect(await page.getByText('Campo requerido', { exact: true }).count()).toBe(2);
+  expect(await borderColor(chip(page, 'Diesel'))).toBe(ERROR);
+  expect(await borderColor(capacityField(page))).toBe(ERROR);
+  await page.screenshot({ path: path.join(artifacts, 'vehicle-form-errors.png') });
+
+  await chip(page, 'Diesel').click();
+  await page.getByText('Campo requerido', { exact: true }).first().waitFor({ state: 'detached' });
+  expect(await borderColor(chip(page, 'Diesel'))).toBe(ACCENT);
+
+  await capacityField(page).fill('4a');
+  expect(await page.getByText('El estanque debe ser un número entero').count()).toBe(0);
+  // the keyboard's "done" (Enter) leaves the field and validates
+  await capacityField(page).press('Enter');
+  await page.getByText('El estanque debe ser un número entero', { exact: true }).waitFor();
+
+  await capacityField(page).fill('101');
+  await capacityField(page).blur();
+  await page.getByText('El estanque maxímo es de 100 Litros', { exact: true }).waitFor();
+
+  await capacityField(page).fill('');
+  await capacityField(page).pressSequentially('1000');
+  expect(await capacityField(page).inputValue()).toBe('100');
+  await page.getByText('Guardar', { exact: true }).click();
+  await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'hidden' });
+  expect(await savedConfig(page)).toEqual({ tankCapacity: '100', fuelType: 'Diesel' });
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test('the help popover opens beside its button and a tap outside closes it', async () => {
+  const page = await openApp();
+  await openConfiguration(page);
+  await openVehicleForm(page);
+  const help = page.getByText(/^Este campo se refiere a la capacidad aproximada/);
+  await page.getByTestId('tank-capacity-help').click();
+  await help.waitFor();
+  const button = (await page.getByTestId('tank-capacity-help').boundingBox())!;
+  const box = (await help.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(button.x + 1);
+  await page.screenshot({ path: path.join(artifacts, 'vehicle-form-help.png') });
+
+  // an empty spot of the form, away from the fields and "Guardar"
+  await page.mouse.click(195, 560);
+  await help.waitFor({ state: 'hidden' });
+  await page.getByText('Tu vehículo', { exact: true }).waitFor();
+  expect(pageErrors(page)).toEqual([]);
+});
+
+/** The month's discounts as the app reads them from the seed. */
+function seededMonth(): Discount[] {
+  const { month, documents } = sampleDiscountMonth();
+  return documents
+    .filter((d) => d.data.discountMonth === month)
+    .map((d) => {
+      const { createdAt: _createdAt, ...fields } = d.data;
+      return { id: d.id, ...fields } as Discount;
+    });
+}
+
+/** The savings the Discounts screen should show, pager first, for a tank capacity. */
+function expectedSavings(tankCapacity: string): string[] {
+  return visibleDiscounts(seededMonth(), tankCapacity, { weekDay: [], gasStation: [], bank: [] }).map(
+    (d) => `~${formatToCLP(d.totalSavings)}`,
+  );
+}
+
+const shownSavings = (page: Page) => page.getByText(/^~\$[\d.]+$/).allTextContents();
+
+async function saveVehicle(page: Page, fuelType: string, litres: string) {
+  await openConfiguration(page);
+  await openVehicleForm(page);
+  await chip(page, fuelType).click();
+  await capacityField(page).fill(litres);
+  await page.getByText('Guardar', { exact: true }).click();
+  await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'hidden' });
+}
+
+async function discountsShow(page: Page, expected: string[]) {
+  await page.getByTestId('tab-Discounts').click();
+  await page.getByText('Top 5 Descuentos segun tu vehículo', { exact: true }).waitFor();
+  // the list may still be drawing the previous ranking: wait for the expected one (the test's timeout bounds it)
+  const wanted = JSON.stringify(expected);
+  while (JSON.stringify(await shownSavings(page)) !== wanted) await page.waitForTimeout(100);
+  expect(await shownSavings(page)).toEqual(expected);
+}
+
+test('with the Discounts tab on, its ranking follows a saved capacity at once and after a reload', async () => {
+  const page = await openApp({ variant: 'discounts' });
+  // Saved state of a user who has finished this month's walkthrough: set once, before the app reads it.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('walkthroughSeen')) return;
+    sessionStorage.setItem('walkthroughSeen', '1');
+    const discount = { filters: { weekDay: [], gasStation: [], bank: [] }, firstOpen: false };
+    localStorage.setItem(
+      'persist:root',
+      JSON.stringify({
+        discount: JSON.stringify({ ...discount, lastMonthViewed: new Date().getMonth() + 1 }),
+        _persist: JSON.stringify({ version: 0, rehydrated: true }),
+      }),
+    );
+  });
+  await page.reload();
+
+  // the fixture ranks differently for the two capacities
+  expect(expectedSavings('45')).not.toEqual(expectedSavings('70'));
+
+  await saveVehicle(page, '95', '45');
+  await discountsShow(page, expectedSavings('45'));
+
+  await saveVehicle(page, '95', '70');
+  await discountsShow(page, expectedSavings('70'));
+
+  await page.reload();
+  await discountsShow(page, expectedSavings('70'));
+  await openConfiguration(page);
+  await openVehicleForm(page);
+  expect(await capacityField(page).inputValue()).toBe('70');
+  expect(await borderColor(chip(page, '95'))).toBe(ACCENT);
+  expect(pageErrors(page)).toEqual([]);
+});
