@@ -5,8 +5,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { recordError } from '../services/telemetry';
 import { checkStoreVersion } from '../services/versionCheck';
-import { store } from '../store';
-import { App } from './App';
 
 jest.mock('@react-native-async-storage/async-storage', () => {
   const storage = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
@@ -32,6 +30,12 @@ jest.mock('../screens/search/Search', () => {
   const Search = () => <Text>Search screen</Text>;
   return { Search, default: Search };
 });
+
+// The store gives up on a read after a few seconds: on a busy machine loading the app alone can take
+// that long, so the clock only moves when the test says.
+jest.useFakeTimers();
+const { store } = require('../store') as typeof import('../store');
+const { App } = require('./App') as typeof import('./App');
 
 const releaseSavedRecord: (text: string | null) => void = jest.requireMock(
   '@react-native-async-storage/async-storage',
