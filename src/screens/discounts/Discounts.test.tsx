@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Modal, StyleSheet } from 'react-native';
 import type { Discount } from '../../discounts/types';
 import { triggerHaptic } from '../../services/haptics';
 import { recordEvent } from '../../services/telemetry';
@@ -209,6 +209,21 @@ describe('Discounts actions', () => {
     renderDiscounts(month(2), { discount: { firstOpen: true } });
     expect(await screen.findByText('Nuevo menu de Descuentos!')).toBeTruthy();
     expect(screen.getByText('Configurar mi vehículo')).toBeTruthy();
+  });
+
+  test('a walkthrough closed by the back button stays closed for the life of the screen', async () => {
+    const { store } = renderDiscounts(month(2), { discount: { firstOpen: true } });
+    await screen.findByText('Nuevo menu de Descuentos!');
+    const walkthroughModal = screen
+      .UNSAFE_getAllByType(Modal)
+      .find((m) => m.props.visible && within(m).queryByText('Nuevo menu de Descuentos!'));
+    act(() => walkthroughModal?.props.onRequestClose());
+    await waitFor(() => expect(screen.queryByText('Nuevo menu de Descuentos!')).toBeNull());
+    expect(store.getState().discount.firstOpen).toBe(true);
+    act(() => {
+      store.dispatch(saveFilters({ gasStation: ['Cóndor'] }));
+    });
+    expect(screen.queryByText('Nuevo menu de Descuentos!')).toBeNull();
   });
 
   test('after the walkthrough was seen it does not show', async () => {
