@@ -1,0 +1,155 @@
+/**
+ * Discount journeys in the browser, with the Discounts tab switched on by the development override
+ * and the sample month seeded in the local Firestore emulator.
+ */
+import type { Page } from 'playwright-core';
+import { resolveSettings } from '../config/settings';
+import { sampleDiscountMonth } from '../devserver/seed/discounts';
+import { formatToCLP, visibleDiscounts } from '../src/discounts/savings';
+import type { Discount } from '../src/discounts/types';
+import { openApp, pageErrors } from './harness';
+
+const STEP_TEXTS = [
+  'Descubre la información útil en estas tarjetas en nuestro nuevo menú.',
+  'Aquí se muestra el descuento ofrecido, ya sea en pesos por litro o un porcentaje.',
+  'Identifica fácilmente la estación donde puedes aplicar este descuento.',
+  'Conoce el medio de pago necesario para obtener el beneficio.',
+  'Este descuento está disponible en los días indicados aquí.',
+  'Visualiza tu ahorro estimado al llenar tu estanque. Configura el tamaño de tu estanque en la pantalla de configuración.',
+];
+
+/** The month as the app reads it from the seed: the documents of this month with a numeric month. */
+function seededMonth(): Discount[] {
+  const { month, documents } = sampleDiscountMonth();
+  return documents
+    .filter((d) => d.data.discountMonth === month)
+    .map((d) => {
+      const { createdAt: _createdAt, ...fields } = d.data;
+      return { id: d.id, ...fields } as Discount;
+    });
+}
+
+async function openDiscountsTab(page: Page) {
+  // The tab buttons show icons only.
+  await page.getByTestId('tab-Discounts').click();
+}
+
+/** Goes through the six steps with the overlay's own controls. */
+async function runWalkthrough(page: Page) {
+  await page.getByText('Nuevo menu de Descuentos!', { exact: true }).waitFor();
+  for (const [index, text] of STEP_TEXTS.entries()) {
+    await page.getByText(text, { exact: true }).waitFor();
+    const control = index < STEP_TEXTS.length - 1 ? 'Siguiente' : 'Finalizar';
+    await page.getByText(control, { exact: true }).click();
+  }
+  await page.getByText(STEP_TEXTS[5], { exact: true }).waitFor({ state: 'detached' });
+}
+
+/** Waits until `check` holds (the test's own timeout bounds the wait). */
+async function until(check: () => Promise<boolean>) {
+  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
+/** The savings shown on the cards, pager first, in screen order. */
+async function shownSavings(page: Page): Promise<string[]> {
+  return page.getByText(/^~\$[\d.]+$/).allTextContents();
+}
+
+/** The month's savings as the screen should show them for a tank and a station filter. */
+function expectedSavings(tankCapacity: string, gasStation: string[] = []): string[] {
+  return visibleDiscounts(seededMonth(), tankCapacity, { weekDay: [], gasStation, bank: [] }).map(
+    (d) => `~${formatToCLP(d.totalSavings)}`,
+  );
+}
+
+test('first visit: the walkthrough runs its six steps, then leads to Configuration; a set vehicle ranks the list', async () => {
+  const page = await openApp({ variant: 'discounts' });
+  await openDiscountsTab(page);
+  await runWalkthrough(page);
+  await page.getByText('Configurar mi vehículo', { exact: true }).click();
+
+  await page.getByText('Configuración', { exact: true }).waitFor();
+  await page.getByText('Configurar mi vehículo', { exact: true }).click();
+  await page.getByText('Tu vehículo', { exact: true }).waitFor();
+  await page.getByText('95', { exact: true }).click();
+  await page.getByPlaceholder('Litros aprox de tu estanque').fill('40');
+  await page.getByText('Guardar', { exact: true }).click();
+  await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'detached' });
+
+  await openDiscountsTab(page);
+  await page.getByText('Top 5 Descuentos segun tu vehículo', { exact: true }).waitFor();
+  expect(await shownSavings(page)).toEqual(expectedSavings('40'));
+  // The walkthrough was seen: it does not come back.
+  expect(await page.getByText('Nuevo menu de Descuentos!').count()).toBe(0);
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test('a filter by one gas station narrows the list and survives a reload', async () => {
+  const page = await openApp({ variant: 'discounts' });
+  await openDiscountsTab(page);
+  await runWalkthrough(page);
+  await page.getByText('Configurar mi vehículo', { exact: true }).click();
+  await openDiscountsTab(page);
+  await page.getByText('Top 5 Descuentos segun tu vehículo', { exact: true }).waitFor();
+  const everything = await shownSavings(page);
+  expect(everything).toHaveLength(seededMonth().length);
+
+  await page.getByText('Filtrar', { exact: true }).click();
+  await page.getByText('Filtrar descuentos', { exact: true }).waitFor();
+  await page.getByRole('checkbox', { name: 'ServiRuta' }).click();
+  await page.getByText('Guardar Filtros', { exact: true }).click();
+  await page.getByText('Filtrar descuentos', { exact: true }).waitFor({ state: 'detached' });
+
+  const serviRuta = seededMonth().filter((d) => d.gasStation === 'ServiRuta');
+  await until(async () => (await shownSavings(page)).length === serviRuta.length);
+  expect(await page.getByText('ServiRuta', { exact: true }).count()).toBe(serviRuta.length);
+  expect(await page.getByText('Petrandes', { exact: true }).count()).toBe(0);
+
+  await page.reload();
+  await openDiscountsTab(page);
+  await page.getByText('Top 5 Descuentos segun tu vehículo', { exact: true }).waitFor();
+  expect(await shownSavings(page)).toHaveLength(serviRuta.length);
+  expect(await page.getByText('Petrandes', { exact: true }).count()).toBe(0);
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test('a card opens its detail with the three lines, and "Compartir 😎" copies the message', async () => {
+  const page = await openApp({ variant: 'discounts' });
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openDiscountsTab(page);
+  await runWalkthrough(page);
+  await page.getByText('Configurar mi vehículo', { exact: true }).click();
+  await openDiscountsTab(page);
+  await page.getByText('Top 5 Descuentos segun tu vehículo', { exact: true }).waitFor();
+
+  // Only one discount of the month gives $80 a litre.
+  await page.getByText('$80xLitro', { exact: true }).click();
+  await page.getByText('Detalle descuento', { exact: true }).waitFor();
+  for (const line of [
+    'Descuento por Litro: $80',
+    'Limite de descuento: $4.000',
+    'Precio de referencia para calcular el descuento: $1.302',
+  ])
+    await page.getByText(line, { exact: true }).waitFor();
+
+  await page.getByLabel('Opciones', { exact: true }).click();
+  await page.getByText('Compartir 😎', { exact: true }).click();
+  await page.getByText('Mensaje copiado al portapapeles 📋', { exact: true }).waitFor();
+  await page.getByText('Compartir 😎', { exact: true }).waitFor({ state: 'detached' });
+
+  const settings = resolveSettings({ TAVROLIN_ENV: 'development' });
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toBe(
+    'Cargando combustible con BancoSur en Energía Austral puedes obtener hasta $4.000 de descuento!!\n' +
+      'Este y mas descuentos en la app Tavrolin:\n' +
+      `iOS: ${settings.appStoreUrl}\n` +
+      `Android: ${settings.playStoreUrl}`,
+  );
+  const events = await page.evaluate(() =>
+    (
+      window as unknown as { __tavrolinTelemetry: { events: { name: string; params?: object }[] } }
+    ).__tavrolinTelemetry.events.map((e) => [e.name, e.params]),
+  );
+  expect(events).toContainEqual(['click_dd_open_menu_share_success', { activity: 'clipboard' }]);
+  expect(pageErrors(page)).toEqual([]);
+});
