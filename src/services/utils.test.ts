@@ -36,26 +36,27 @@ describe('stored data', () => {
     expect(getRecordedErrors()).toEqual([]);
   });
 
+  // Crash reports come only from the flows that own them; a stored value is never one of them.
   test.each(['{"count": 1', 'undefined', '[object Object]', 'NaN'])(
-    'stored text %j that is not JSON gives no value, one report, and stays stored',
+    'stored text %j that is not JSON gives no value, no crash report, and stays stored',
     async (text) => {
       await AsyncStorage.setItem('queryCount', text);
       await expect(getStoredData('queryCount')).resolves.toBeUndefined();
-      const errors = getRecordedErrors();
-      expect(errors).toHaveLength(1);
-      expect(errors[0]).toBeInstanceOf(StoredDataError);
-      // the report names the key but never carries the stored text
-      expect((errors[0] as Error).message).toContain('queryCount');
-      expect((errors[0] as Error).message).not.toContain(text);
+      expect(getRecordedErrors()).toEqual([]);
       await expect(AsyncStorage.getItem('queryCount')).resolves.toBe(text);
+      // strict: the error names the key but never carries the stored text
+      const error = await getStoredData('queryCount', { strict: true }).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(StoredDataError);
+      expect((error as Error).message).toContain('queryCount');
+      expect((error as Error).message).not.toContain(text);
+      expect(getRecordedErrors()).toEqual([]);
     },
   );
 
-  test('a storage read failure gives no value and is reported', async () => {
-    const failure = new Error('disk I/O');
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(failure);
+  test('a storage read failure gives no value and sends no crash report', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk I/O'));
     await expect(getStoredData('history')).resolves.toBeUndefined();
-    expect(getRecordedErrors()).toEqual([failure]);
+    expect(getRecordedErrors()).toEqual([]);
   });
 
   test.each<[string, string, () => unknown]>([
@@ -65,14 +66,17 @@ describe('stored data', () => {
       () => jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('I/O')),
     ],
     ['stored text that is not JSON', '[{"car":', () => undefined],
-  ])('strict: %s rejects (reported, text kept); a missing key still gives no value', async (_label, text, breakIt) => {
-    await expect(getStoredData('history', { strict: true })).resolves.toBeUndefined();
-    await AsyncStorage.setItem('history', text);
-    breakIt();
-    await expect(getStoredData('history', { strict: true })).rejects.toBeInstanceOf(StoredDataError);
-    expect(getRecordedErrors()).toHaveLength(1);
-    await expect(AsyncStorage.getItem('history')).resolves.toBe(text);
-  });
+  ])(
+    'strict: %s rejects (no crash report, text kept); a missing key still gives no value',
+    async (_label, text, breakIt) => {
+      await expect(getStoredData('history', { strict: true })).resolves.toBeUndefined();
+      await AsyncStorage.setItem('history', text);
+      breakIt();
+      await expect(getStoredData('history', { strict: true })).rejects.toBeInstanceOf(StoredDataError);
+      expect(getRecordedErrors()).toEqual([]);
+      await expect(AsyncStorage.getItem('history')).resolves.toBe(text);
+    },
+  );
 
   test('a failed write rejects so the caller can fail', async () => {
     await storeData('history', [1]);

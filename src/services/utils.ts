@@ -10,7 +10,6 @@ import { byPlatform, getPlatform, isWeb } from './platform';
 import { isHuaweiBrand } from './rating';
 import { rateOptions } from './constants';
 import { settings, type AdKind } from './settings';
-import { recordError } from './telemetry';
 
 export { format } from './rut';
 
@@ -55,27 +54,29 @@ export interface StoredDataOptions {
 
 /**
  * The value last stored under `key`, or undefined when there is none. Values are stored as JSON; a
- * stored text that is not JSON (or storage that cannot be read) also gives undefined and is reported,
- * so a screen never fails on what an older or broken build left behind. The stored text is left as it
- * is: nothing is lost until the caller stores a new value. With `strict`, those cases reject instead.
+ * stored text that is not JSON (or storage that cannot be read) also gives undefined, so a screen
+ * never fails on what an older or broken build left behind. The stored text is left as it is:
+ * nothing is lost until the caller stores a new value. With `strict`, those cases reject instead.
+ * Nothing here sends a crash report: a caller whose flow fails on it ends that flow its own way.
  */
 export async function getStoredData<T>(key: string, options: StoredDataOptions = {}): Promise<T | undefined> {
   let text: string | null;
   try {
     text = await AsyncStorage.getItem(key);
   } catch (error) {
-    recordError(error);
-    if (options.strict) throw new StoredDataError(`Stored value under "${key}" could not be read`, key);
+    if (options.strict) {
+      const failure = new StoredDataError(`Stored value under "${key}" could not be read`, key);
+      (failure as { cause?: unknown }).cause = error;
+      throw failure;
+    }
     return undefined;
   }
   if (text === null) return undefined;
   try {
     return JSON.parse(text) as T;
   } catch {
-    // The stored text itself is not put in the report: it may hold a person's data.
-    const failure = new StoredDataError(`Stored value under "${key}" is not valid JSON`, key);
-    recordError(failure);
-    if (options.strict) throw failure;
+    // The stored text itself is not put in the error: it may hold a person's data.
+    if (options.strict) throw new StoredDataError(`Stored value under "${key}" is not valid JSON`, key);
     return undefined;
   }
 }
