@@ -1,7 +1,7 @@
 /**
  * Browser telemetry: analytics through the Firebase JS SDK when the build names a Firebase project
  * and the browser supports Analytics. Crashlytics has no browser client, so error reports stay in
- * the in-memory record (printed in development only).
+ * the in-memory record.
  */
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import { getAnalytics, isSupported, logEvent, type Analytics } from 'firebase/analytics';

@@ -47,3 +47,23 @@ test('the window view reads the live record as plain data', () => {
   target.__tavrolinTelemetry?.reset();
   expect(getRecordedEvents()).toEqual([]);
 });
+
+test('a development build prints neither events nor error reports', () => {
+  const saved = process.env.NODE_ENV;
+  const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
+    jest.spyOn(console, method).mockImplementation(() => undefined),
+  );
+  try {
+    process.env.NODE_ENV = 'development';
+    jest.isolateModules(() => {
+      const sink = require('./telemetrySink') as typeof import('./telemetrySink');
+      sink.sinkEvent('autofact_banner_full_report_buy_press', { openLinkBehavior: 'internal' });
+      sink.sinkError(new Error('fetch failed'));
+      expect(sink.getRecordedEvents()).toHaveLength(1);
+    });
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+  } finally {
+    process.env.NODE_ENV = saved;
+    spies.forEach((spy) => spy.mockRestore());
+  }
+});

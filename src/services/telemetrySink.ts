@@ -3,10 +3,10 @@
  *
  * Development builds (and Jest) keep every event and error here in the order they were reported,
  * so tests can read them back. Builds without an analytics destination (the browser build without a
- * Firebase project, and crash reports in the browser) keep them here too. Entries are printed only in
- * development, and the store is bounded so a long-running page does not grow without end.
+ * Firebase project, and crash reports in the browser) keep them here too. Nothing is printed: the
+ * app's log carries only the banner's load lines and the saved-state migration log. The store is
+ * bounded so a long-running page does not grow without end.
  */
-import { isDevelopment } from './settings';
 
 export type EventParams = Record<string, string | number>;
 
@@ -20,9 +20,6 @@ const LIMIT = 500;
 const events: RecordedEvent[] = [];
 const errors: unknown[] = [];
 
-// Jest runs with development settings; printing every event there would only drown test output.
-const printing = isDevelopment && process.env.NODE_ENV !== 'test';
-
 function push<T>(list: T[], entry: T): void {
   list.push(entry);
   if (list.length > LIMIT) list.splice(0, list.length - LIMIT);
@@ -30,12 +27,10 @@ function push<T>(list: T[], entry: T): void {
 
 export function sinkEvent(name: string, params?: EventParams): void {
   push(events, params === undefined ? { name } : { name, params: { ...params } });
-  if (printing) console.info('[telemetry] event', name, params ?? '');
 }
 
 export function sinkError(error: unknown): void {
   push(errors, error);
-  if (printing) console.info('[telemetry] error', describeError(error));
 }
 
 export function getRecordedEvents(): RecordedEvent[] {
@@ -51,7 +46,7 @@ export function resetTelemetrySink(): void {
   errors.length = 0;
 }
 
-/** A plain-data view of an error report, for printing and for browser tests. */
+/** A plain-data view of an error report, for browser tests. */
 export function describeError(error: unknown): { name: string; message: string } {
   if (error instanceof Error) return { name: error.name, message: error.message };
   if (error && typeof error === 'object') {
