@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { Container, useAppFonts } from '../components';
@@ -34,7 +35,8 @@ export function App() {
   }, []);
 
   return (
-    <>
+    // Safe-area insets for every screen, also the ones drawn outside the navigator.
+    <SafeAreaProvider>
       <StatusBar style="light" />
       {ready && fontsLoaded ? (
         <Provider store={store}>
@@ -48,7 +50,7 @@ export function App() {
         </Container>
       )}
       <AlertHost />
-    </>
+    </SafeAreaProvider>
   );
 }
 
