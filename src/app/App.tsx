@@ -25,7 +25,7 @@ export function App() {
     let mounted = true;
     // Started in this order; none is waited for.
     void initStoredData(); // never rejects: the lookup treats what is missing as missing
-    initRemoteConfig().catch(recordError);
+    void initRemoteConfig(); // reports its own failures and never rejects
     void checkUpdate(() => {
       if (mounted) setReady(true);
     });

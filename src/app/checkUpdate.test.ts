@@ -114,15 +114,21 @@ describe('update needed', () => {
     expect(order).toEqual(['exit', 'event update_app_alert', `open ${storePage}`]);
   });
 
-  test('a refused event or a store page that cannot open is reported, not thrown', async () => {
+  test('a refused event or a store page that cannot open is neither thrown nor reported', async () => {
     const { buttons } = await updateAlert();
     const refused = new Error('analytics refused');
     const cannotOpen = new Error('no handler');
     eventMock.mockRejectedValue(refused);
     (Linking.openURL as jest.Mock).mockRejectedValue(cannotOpen);
-    expect(() => buttons[0].onPress!()).not.toThrow();
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(recordError).toHaveBeenCalledWith(refused);
-    expect(recordError).toHaveBeenCalledWith(cannotOpen);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      expect(() => buttons[0].onPress!()).not.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(recordError).not.toHaveBeenCalled();
   });
 });

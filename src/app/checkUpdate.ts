@@ -1,6 +1,6 @@
 import { BackHandler, Linking } from 'react-native';
 import { showAlert } from '../services/alert';
-import { recordError, recordEvent } from '../services/telemetry';
+import { recordEvent } from '../services/telemetry';
 import { checkStoreVersion, type StoreVersion } from '../services/versionCheck';
 
 /** A store that has not answered by then counts as "no update needed". */
@@ -25,8 +25,9 @@ function askStore(timeoutMs: number): Promise<StoreVersion | undefined> {
 function goToStore(url: string) {
   // On iOS an app cannot exit itself: the store page opens over it.
   BackHandler.exitApp();
-  recordEvent('update_app_alert').catch(recordError);
-  Linking.openURL(url).catch(recordError);
+  // Neither is waited for; a failure of either changes nothing for the user and is not reported.
+  recordEvent('update_app_alert').catch(() => undefined);
+  Linking.openURL(url).catch(() => undefined);
 }
 
 /**
