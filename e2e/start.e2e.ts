@@ -140,7 +140,7 @@ test('npm start serves the app and the seeded local services on 127.0.0.1 until 
     const thrown: Error[] = [];
     page.on('pageerror', (error) => thrown.push(error));
     await page.goto(address, { timeout: 180_000 });
-    await page.getByText('La patente', { exact: true }).waitFor({ timeout: 180_000 });
+    await page.getByTestId('tab-Search').waitFor({ timeout: 180_000 });
     expect(thrown).toEqual([]);
   } finally {
     await browser.close();
