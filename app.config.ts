@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Expo compiles this file but not the TypeScript modules it requires: teach Node to load them.
 require('./scripts/register-ts');
 const { resolveSettings, TEST_ADMOB_APP_IDS } = require('./config/settings') as typeof import('./config/settings');
+const { INLINED_CONFIG_MARK } = require('./config/inlinedConfigMark') as { INLINED_CONFIG_MARK: string };
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
@@ -45,6 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-    extra: { settings },
+    // the mark lets metro.config.js keep the module holding these settings out of its cache
+    extra: { settings, inlinedConfigMark: INLINED_CONFIG_MARK },
   };
 };

@@ -9,7 +9,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', '.jest-cache/*', 'bench/blank/*', 'coverage/*'],
   },
   {
-    files: ['*.config.js', 'scripts/**/*.js', 'devserver/**/*.js', 'bench/**/*.js', 'e2e/**/*.js'],
+    files: ['*.config.js', 'config/**/*.js', 'scripts/**/*.js', 'devserver/**/*.js', 'bench/**/*.js', 'e2e/**/*.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
     },

@@ -1,30 +1,50 @@
 /**
- * Metro configuration: Expo's defaults, plus one cache key.
+ * Metro configuration: Expo's defaults, plus one rule for its transform cache.
  *
- * The build settings reach the bundle through the app config, which Expo inlines while
- * transforming expo-constants. Metro's transform cache does not know about that, so without this
- * a build made with other TAVROLIN_* values (another backend, a production build after a
- * development one) could reuse the settings of an earlier build.
+ * The build settings reach the bundle through the app config, which Expo inlines into one module
+ * of expo-constants while transforming it. Metro's cache does not know about that: a build made
+ * with other TAVROLIN_* values (another backend, a production build after a development one) could
+ * reuse the settings of an earlier build. So the module that carries the inlined config (found by
+ * the mark app.config.ts puts into it) is never written to or read from the cache; every other
+ * module stays cached across builds whatever the settings, which keeps the browser-test exports
+ * (new service ports every run) fast.
  */
 const crypto = require('node:crypto');
-const fs = require('node:fs');
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { INLINED_CONFIG_MARK } = require('./config/inlinedConfigMark');
 
-function settingsHash() {
+/** Whether a cached transform result is the module with the inlined app config. */
+function carriesAppConfig(result) {
+  const outputs = result && Array.isArray(result.output) ? result.output : [];
+  return outputs.some((o) => typeof o?.data?.code === 'string' && o.data.code.includes(INLINED_CONFIG_MARK));
+}
+
+/** A cache store that passes everything through except the module with the inlined app config. */
+function withoutAppConfig(store) {
+  return {
+    async get(key) {
+      const result = await store.get(key);
+      return carriesAppConfig(result) ? null : result;
+    },
+    async set(key, value) {
+      if (!carriesAppConfig(value)) await store.set(key, value);
+    },
+    clear: () => store.clear(),
+  };
+}
+
+/** Values Expo's Babel preset inlines wherever they are read. */
+function publicEnvHash() {
   const hash = crypto.createHash('sha256');
-  for (const file of ['app.config.ts', 'app.json', 'config/settings.ts']) {
-    const full = path.join(__dirname, file);
-    if (fs.existsSync(full)) hash.update(file).update(fs.readFileSync(full));
-  }
-  const env = process.env;
-  for (const name of Object.keys(env).sort()) {
-    if (name.startsWith('TAVROLIN_') || name.startsWith('EXPO_PUBLIC_')) hash.update(`${name}=${env[name]}\n`);
+  for (const name of Object.keys(process.env).sort()) {
+    if (name.startsWith('EXPO_PUBLIC_')) hash.update(`${name}=${process.env[name]}\n`);
   }
   return hash.digest('hex');
 }
 
 const config = getDefaultConfig(__dirname);
-config.transformer = { ...config.transformer, tavrolinSettingsHash: settingsHash() };
+config.cacheStores = (config.cacheStores ?? []).map(withoutAppConfig);
+config.transformer = { ...config.transformer, tavrolinPublicEnvHash: publicEnvHash() };
 
 module.exports = config;
+module.exports.carriesAppConfig = carriesAppConfig;
