@@ -35,39 +35,52 @@ async function start(saved?: string, options: { readTimeoutMs?: number } = {}) {
   return { store, persistor, storage, items, reportError };
 }
 
+type RestoreCase = [string, Record<string, unknown> | undefined, object, object];
+
+// Saved before versioning: redux-persist leaves the version out, or writes -1 when the release's
+// persistence settings had none. Both go through migration 0.
+const unversioned: RestoreCase[] = [
+  [
+    'no version, discount holds only filters',
+    { discount: { filters: someFilters }, config: { tankCapacity: '45', fuelType: '95' } },
+    { filters: someFilters, firstOpen: true, lastMonthViewed: 7 },
+    { tankCapacity: '45', fuelType: '95' },
+  ],
+  [
+    'no version, firstOpen/lastMonthViewed only inside discount are not read',
+    { discount: { filters: someFilters, firstOpen: false, lastMonthViewed: 4 } },
+    { filters: someFilters, firstOpen: true, lastMonthViewed: 7 },
+    initialConfig,
+  ],
+  [
+    'no version, top-level firstOpen/lastMonthViewed move into discount',
+    { discount: { filters: someFilters, firstOpen: true, lastMonthViewed: 9 }, firstOpen: false, lastMonthViewed: 4 },
+    { filters: someFilters, firstOpen: false, lastMonthViewed: 4 },
+    initialConfig,
+  ],
+  [
+    'no version, top-level nulls count as absent',
+    { discount: { filters: someFilters }, firstOpen: null, lastMonthViewed: null },
+    { filters: someFilters, firstOpen: true, lastMonthViewed: 7 },
+    initialConfig,
+  ],
+  [
+    'no version and no discount entry: discount is built complete',
+    { config: { tankCapacity: '60', fuelType: 'Diesel' }, firstOpen: false },
+    { filters: initialDiscount.filters, firstOpen: false, lastMonthViewed: 7 },
+    { tankCapacity: '60', fuelType: 'Diesel' },
+  ],
+];
+
 describe('restoring the saved state', () => {
-  test.each([
+  test.each<RestoreCase>([
     ['nothing saved (first start)', undefined, initialDiscount, initialConfig],
-    [
-      'no version, discount holds only filters',
-      { discount: { filters: someFilters }, config: { tankCapacity: '45', fuelType: '95' } },
-      { filters: someFilters, firstOpen: true, lastMonthViewed: 7 },
-      { tankCapacity: '45', fuelType: '95' },
-    ],
-    [
-      'no version, firstOpen/lastMonthViewed only inside discount are not read',
-      { discount: { filters: someFilters, firstOpen: false, lastMonthViewed: 4 } },
-      { filters: someFilters, firstOpen: true, lastMonthViewed: 7 },
-      initialConfig,
-    ],
-    [
-      'no version, top-level firstOpen/lastMonthViewed move into discount',
-      { discount: { filters: someFilters, firstOpen: true, lastMonthViewed: 9 }, firstOpen: false, lastMonthViewed: 4 },
-      { filters: someFilters, firstOpen: false, lastMonthViewed: 4 },
-      initialConfig,
-    ],
-    [
-      'no version, top-level nulls count as absent',
-      { discount: { filters: someFilters }, firstOpen: null, lastMonthViewed: null },
-      { filters: someFilters, firstOpen: true, lastMonthViewed: 7 },
-      initialConfig,
-    ],
-    [
-      'no version and no discount entry: discount is built complete',
-      { config: { tankCapacity: '60', fuelType: 'Diesel' }, firstOpen: false },
-      { filters: initialDiscount.filters, firstOpen: false, lastMonthViewed: 7 },
-      { tankCapacity: '60', fuelType: 'Diesel' },
-    ],
+    ...unversioned,
+    ...unversioned.map(([name, saved, ...expected]): RestoreCase => [
+      `${name}, saved as version -1`,
+      { ...saved, _persist: { version: -1, rehydrated: true } },
+      ...expected,
+    ]),
     [
       'version 0 is used unchanged, however old lastMonthViewed is',
       {
@@ -124,12 +137,16 @@ describe('restoring the saved state', () => {
     expect(store.getState().discounts.queries).toEqual({});
   });
 
-  test('a migrated record is saved back under version 0 with only the saved entries', async () => {
+  test.each([
+    ['no version', {}],
+    ['version -1', { _persist: { version: -1, rehydrated: true } }],
+  ])('a migrated record (%s) is saved back under version 0 with only the saved entries', async (_name, meta) => {
     const { persistor, items } = await start(
       encodeRecord({
         discount: { filters: someFilters },
         config: { tankCapacity: '45', fuelType: '95' },
         firstOpen: false,
+        ...meta,
       }),
     );
     await settleWrites(persistor);
@@ -153,6 +170,10 @@ describe('a saved record that cannot be used', () => {
     [
       'a newer version (1)',
       encodeRecord({ discount: { ...initialDiscount, firstOpen: false }, _persist: { version: 1 } }),
+    ],
+    [
+      'a version below -1',
+      encodeRecord({ discount: { ...initialDiscount, firstOpen: false }, _persist: { version: -2 } }),
     ],
     ['an unknown version', encodeRecord({ discount: initialDiscount, _persist: { version: 'next' } })],
   ])('%s: complete initial state, reported, kept until the state changes', async (_name, saved) => {

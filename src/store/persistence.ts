@@ -1,4 +1,4 @@
-import { createMigrate, type PersistConfig, type PersistedState, type Storage } from 'redux-persist';
+import { createMigrate, DEFAULT_VERSION, type PersistConfig, type PersistedState, type Storage } from 'redux-persist';
 import { completeConfig, completeDiscount, isRecord } from './completeState';
 import { initialConfigState } from './configSlice';
 import { initialDiscountState } from './discountSlice';
@@ -112,6 +112,14 @@ function savedVersion(record: Record<string, unknown>): unknown {
   return isRecord(meta) ? meta.version : undefined;
 }
 
+/**
+ * Saved before versioning: the record carries no version, or the -1 that redux-persist writes for
+ * settings without one. Such a record goes through every migration.
+ */
+function isUnversioned(version: unknown): boolean {
+  return version === undefined || version === DEFAULT_VERSION;
+}
+
 /** The redux-persist settings of the app's saved state. */
 export function savedStateConfig<S>(options: SavedStateOptions): {
   config: PersistConfig<S>;
@@ -147,7 +155,7 @@ export function savedStateConfig<S>(options: SavedStateOptions): {
     migrate: async (state, currentVersion) => {
       if (!state) return undefined;
       const version = savedVersion(state as unknown as Record<string, unknown>);
-      if (version !== undefined && version !== currentVersion) {
+      if (!isUnversioned(version) && version !== currentVersion) {
         return fail(new SavedStateError(`saved state version ${String(version)} is not supported`));
       }
       try {
