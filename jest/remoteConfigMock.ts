@@ -24,13 +24,34 @@ function value(raw: Raw | undefined, source: 'static' | 'default' | 'remote') {
   };
 }
 
+type Settings = { minimumFetchIntervalMillis: number; fetchTimeoutMillis: number };
+const INITIAL_SETTINGS: Settings = { minimumFetchIntervalMillis: 43200000, fetchTimeoutMillis: 60000 };
+let settings: Settings = { ...INITIAL_SETTINGS };
+
+/**
+ * Like the SDK's instance: `setDefaults` and `setConfigSettings` give the native call's promise;
+ * the `defaultConfig` and `settings` properties start the same calls and drop that promise (in
+ * the SDK a failure there is an unhandled rejection; here it is swallowed).
+ */
 const instance = {
-  settings: { minimumFetchIntervalMillis: 43200000, fetchTimeoutMillis: 60000 },
+  setDefaults: jest.fn(async (defaults: Record<string, Raw>) => {
+    state.defaults = { ...defaults };
+    return null;
+  }),
+  setConfigSettings: jest.fn(async (next: Partial<Settings>) => {
+    settings = { ...settings, ...next };
+  }),
+  get settings(): Settings {
+    return { ...settings };
+  },
+  set settings(next: Partial<Settings>) {
+    instance.setConfigSettings(next).catch(() => undefined);
+  },
   get defaultConfig() {
     return { ...state.defaults };
   },
   set defaultConfig(defaults: Record<string, Raw>) {
-    state.defaults = { ...defaults };
+    instance.setDefaults(defaults).catch(() => undefined);
   },
 };
 
@@ -72,7 +93,7 @@ export const remoteConfigMock = {
     state.remote = {};
     state.fetched = {};
     state.active = {};
-    instance.settings = { minimumFetchIntervalMillis: 43200000, fetchTimeoutMillis: 60000 };
+    settings = { ...INITIAL_SETTINGS };
   },
 };
 

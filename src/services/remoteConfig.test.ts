@@ -8,7 +8,7 @@ jest.mock('./telemetry', () => ({ recordEvent: jest.fn(async () => undefined), r
 
 const sdk = jest.requireMock('@react-native-firebase/remote-config') as Record<string, jest.Mock> & {
   remoteConfigMock: {
-    instance: { settings: Record<string, number> };
+    instance: { settings: Record<string, number>; setDefaults: jest.Mock; setConfigSettings: jest.Mock };
     state: { defaults: Record<string, unknown> };
     setRemote: (v: Record<string, unknown>) => void;
     setActive: (v: Record<string, unknown>) => void;
@@ -51,13 +51,40 @@ test('before init and with the defaults alone, every switch reads its default fo
   expect(readAll()).toEqual(DEFAULTS_HERE);
 });
 
-test('init installs the defaults as the SDK expects them, then fetches hourly at most, then activates', async () => {
+test('init installs the defaults and the fetch interval, waiting for each, then fetches, then activates', async () => {
   const order: string[] = [];
-  sdk.ensureInitialized.mockImplementationOnce(async () => void order.push('defaults installed'));
-  sdk.fetchConfig.mockImplementationOnce(async () => void order.push('fetch'));
-  sdk.activate.mockImplementationOnce(async () => (order.push('activate'), true));
+  /** a step that is only done a few ticks after it was called */
+  const slow = (name: string, result?: unknown) => async () => {
+    order.push(`${name} started`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    order.push(`${name} done`);
+    return result;
+  };
+  const { instance } = remoteConfigMock;
+  const installDefaults = instance.setDefaults.getMockImplementation()!;
+  instance.setDefaults.mockImplementationOnce(async (defaults: Record<string, unknown>) => {
+    await slow('defaults')();
+    return installDefaults(defaults);
+  });
+  const installSettings = instance.setConfigSettings.getMockImplementation()!;
+  instance.setConfigSettings.mockImplementationOnce(async (settings: Record<string, number>) => {
+    await slow('settings')();
+    return installSettings(settings);
+  });
+  sdk.fetchConfig.mockImplementationOnce(slow('fetch'));
+  sdk.activate.mockImplementationOnce(slow('activate', true));
   await init();
-  expect(order).toEqual(['defaults installed', 'fetch', 'activate']);
+  expect(order).toEqual([
+    'defaults started',
+    'defaults done',
+    'settings started',
+    'settings done',
+    'fetch started',
+    'fetch done',
+    'activate started',
+    'activate done',
+  ]);
+  expect(instance.setConfigSettings).toHaveBeenCalledWith({ minimumFetchIntervalMillis: 3600000 });
   expect(remoteConfigMock.state.defaults).toEqual({
     showOwnerData: '{"ios":false,"android":true}',
     activeBanners:
@@ -68,6 +95,7 @@ test('init installs the defaults as the SDK expects them, then fetches hourly at
     openLinkBehavior: 'external',
   });
   expect(remoteConfigMock.instance.settings.minimumFetchIntervalMillis).toBe(3600000);
+  expect(recordError).not.toHaveBeenCalled();
 });
 
 test('console values are read by declared type once activated, not before', async () => {
@@ -122,22 +150,35 @@ describe('an "object" value readers cannot use reads as the default', () => {
 });
 
 describe('failures during init', () => {
-  test.each<[string, keyof typeof sdk]>([
-    ['installing the defaults', 'ensureInitialized'],
+  const STEPS = ['setDefaults', 'setConfigSettings', 'fetchConfig', 'activate'] as const;
+  const stepMock = (step: (typeof STEPS)[number]): jest.Mock =>
+    step === 'setDefaults' || step === 'setConfigSettings' ? remoteConfigMock.instance[step] : sdk[step];
+
+  test.each<[string, (typeof STEPS)[number]]>([
+    ['installing the defaults', 'setDefaults'],
+    ['setting the fetch interval', 'setConfigSettings'],
     ['the fetch', 'fetchConfig'],
     ['the activation', 'activate'],
   ])('a failure in %s is reported once, stops the sequence and leaves loading true', async (_name, step) => {
-    const error = new Error(`${String(step)} failed`);
-    (sdk[step] as jest.Mock).mockRejectedValueOnce(error);
+    const error = new Error(`${step} failed`);
+    stepMock(step).mockRejectedValueOnce(error);
     remoteConfigMock.setRemote({ showDiscountScreen: true });
     const { result } = renderHook(() => useRemoteConfig());
     await act(() => result.current.init());
     expect(result.current.loading).toBe(true);
     expect(recordError.mock.calls).toEqual([[error]]);
-    const calls = ['ensureInitialized', 'fetchConfig', 'activate'].map((name) => sdk[name].mock.calls.length);
-    const failedAt = ['ensureInitialized', 'fetchConfig', 'activate'].indexOf(String(step));
-    expect(calls).toEqual([0, 1, 2].map((i) => (i <= failedAt ? 1 : 0)));
+    const failedAt = STEPS.indexOf(step);
+    expect(STEPS.map((name) => stepMock(name).mock.calls.length)).toEqual(
+      STEPS.map((_s, i) => (i <= failedAt ? 1 : 0)),
+    );
     expect(getRemoteConfigValue('showDiscountScreen')).toBe(false);
+  });
+
+  test('defaults that could not be installed still read as our own defaults', async () => {
+    remoteConfigMock.instance.setDefaults.mockRejectedValueOnce(new Error('native module failed'));
+    await init();
+    expect(remoteConfigMock.state.defaults).toEqual({});
+    expect(readAll()).toEqual(DEFAULTS_HERE);
   });
 
   test('a fetch that never answers does not hold up reads', async () => {

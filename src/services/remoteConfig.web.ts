@@ -14,32 +14,34 @@ import {
 } from 'firebase/remote-config';
 
 import { createRemoteConfigAccess } from './remoteConfigAccess';
-import { MINIMUM_FETCH_INTERVAL_MS, remoteConfigDefaults } from './remoteConfigValues';
 import { settings } from './settings';
-import { recordError } from './telemetry';
 
 export type { PlatformKeyed, RemoteConfigKey, RemoteConfigValues } from './remoteConfigValues';
 
 let instance: RemoteConfig | undefined;
 
-async function runInit(): Promise<boolean> {
-  try {
-    if (!settings.firebase || !(await isSupported())) return true; // the defaults are all there is
-    const app = getApps().length > 0 ? getApp() : initializeApp(settings.firebase);
-    const config = instance ?? getRemoteConfig(app);
-    config.defaultConfig = remoteConfigDefaults();
-    config.settings.minimumFetchIntervalMillis = MINIMUM_FETCH_INTERVAL_MS;
-    instance = config;
-    await fetchConfig(config);
-    await activate(config);
-    return true;
-  } catch (error) {
-    recordError(error);
-    return false;
-  }
+function current(): RemoteConfig {
+  if (!instance) throw new Error('Remote configuration is not set up');
+  return instance;
 }
 
 export const { init, getRemoteConfigValue, useRemoteConfig } = createRemoteConfigAccess({
-  run: runInit,
+  prepare: async () => {
+    if (!settings.firebase || !(await isSupported())) return false; // the defaults are all there is
+    const app = getApps().length > 0 ? getApp() : initializeApp(settings.firebase);
+    instance ??= getRemoteConfig(app);
+    return true;
+  },
+  // The JS SDK keeps both on the instance itself: nothing to wait for.
+  installDefaults: async (defaults) => {
+    current().defaultConfig = defaults;
+  },
+  setMinimumFetchInterval: async (ms) => {
+    current().settings.minimumFetchIntervalMillis = ms;
+  },
+  fetch: () => fetchConfig(current()),
+  activate: async () => {
+    await activate(current());
+  },
   value: (key) => (instance ? getValue(instance, key) : undefined),
 });
