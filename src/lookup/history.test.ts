@@ -5,6 +5,7 @@ import {
   findInHistory,
   initStoredData,
   readHistory,
+  readHistoryForLookup,
   resetQueryCounter,
   stepQueryCounter,
   StoredDataError,
@@ -109,24 +110,33 @@ describe('finding a plate', () => {
     await expect(readHistory()).resolves.toEqual(expected);
   });
 
-  test.each([{ a: 1 }, 'text', 42, true])('a stored history of %j is refused, not replaced', async (stored) => {
-    useStorage({ history: stored });
-    await expect(readHistory()).rejects.toBeInstanceOf(StoredDataError);
-    await expect(appendToHistory(rec('X'))).rejects.toBeInstanceOf(StoredDataError);
-    expect(storage.read('history')).toEqual(stored);
-  });
-
   test.each<[string, (s: FakeStorage) => void]>([
+    ['is an object', (s) => s.write('history', { AA1111: rec('AA1111') })],
+    ['is a text', (s) => s.write('history', 'AA1111')],
+    ['is a number', (s) => s.write('history', 42)],
     ['cannot be read', (s) => s.failGet.add('history')],
     ['is not JSON', (s) => s.writeText('history', '[{"car":{"plate":"AA1111"}},{"car"')],
-  ])('a stored history that %s fails reads and appends, and is kept', async (_name, breakIt) => {
+  ])('a stored history that %s finds nothing for a lookup, is never appended to, and is kept', async (_n, breakIt) => {
     useStorage({ history: [rec('AA1111')] });
     breakIt(storage);
     const before = storage.values.get('history');
     await expect(readHistory()).rejects.toThrow();
-    await expect(appendToHistory(rec('X'))).rejects.toThrow();
+    const list = await readHistoryForLookup();
+    expect(list).toEqual([]);
+    expect(findInHistory(list, 'AA1111')).toBeUndefined();
+    await expect(appendToHistory(rec('X'), list)).resolves.toBe(false);
+    await expect(appendToHistory(rec('X'))).resolves.toBe(false);
     expect(storage.log).not.toContain('set:history');
     expect(storage.values.get('history')).toBe(before);
+  });
+
+  test('when only the lookup’s read failed, its append goes to the whole list stored by then', async () => {
+    useStorage({ history: [rec('AA1111'), rec('BB2222')] });
+    storage.failGet.add('history');
+    const list = await readHistoryForLookup();
+    storage.failGet.clear();
+    await expect(appendToHistory(rec('CC3333'), list)).resolves.toBe(true);
+    expect(storage.read('history')).toEqual([rec('AA1111'), rec('BB2222'), rec('CC3333')]);
   });
 });
 
@@ -146,7 +156,7 @@ describe('writes', () => {
     const next = appendToHistory(rec('B'));
     await expect(failing).rejects.toThrow();
     storage.failSet.clear();
-    await expect(next).resolves.toBeUndefined();
+    await expect(next).resolves.toBe(true);
     expect(storage.read('history')).toEqual([rec('B')]);
   });
 

@@ -23,8 +23,8 @@ export class StoredDataError extends Error {
 
 /**
  * Every read here is strict: a value that is stored but cannot be read (storage failed, or the
- * text is not JSON) fails the caller instead of reading as missing, so nothing here ever writes
- * over a history or counter it could not read.
+ * text is not JSON) is told apart from a missing one, so nothing here ever writes over a history
+ * or counter it could not read.
  */
 const readStored = (key: string) => getStoredData<unknown>(key, { strict: true });
 
@@ -108,6 +108,15 @@ export async function readHistory(): Promise<unknown[]> {
   return list;
 }
 
+/**
+ * The history as a lookup searches it: a stored value that is not a list, or that cannot be read,
+ * finds nothing (an empty list that the append after the lookup never reuses), so the lookup goes
+ * on to the backend instead of failing.
+ */
+export function readHistoryForLookup(): Promise<readonly unknown[]> {
+  return readHistory().catch(() => []);
+}
+
 /** The first record whose car plate is exactly the text searched; malformed elements are passed over. */
 export function findInHistory(history: readonly unknown[], plate: string): LookupRecord | undefined {
   for (const element of history) {
@@ -123,14 +132,23 @@ export function findInHistory(history: readonly unknown[], plate: string): Looku
 /**
  * Appends a fetched record to the history as stored now, and writes the whole list back.
  * `readList`, the list this lookup read, is reused when nothing has written the history since.
+ * When the stored history is not a list or cannot be read, nothing is written (that value is kept
+ * as it is, never replaced by a list of this record alone) and this gives false.
  */
-export function appendToHistory(record: LookupRecord, readList?: readonly unknown[]): Promise<void> {
+export function appendToHistory(record: LookupRecord, readList?: readonly unknown[]): Promise<boolean> {
   return serial(async () => {
-    const current =
-      readList !== undefined && readAt.get(readList) === historyWrites
-        ? readList
-        : asHistory(await readStored(HISTORY_KEY));
+    let current: readonly unknown[];
+    if (readList !== undefined && readAt.get(readList) === historyWrites) {
+      current = readList;
+    } else {
+      try {
+        current = asHistory(await readStored(HISTORY_KEY));
+      } catch {
+        return false;
+      }
+    }
     await writeHistory([...current, record]);
+    return true;
   });
 }
 

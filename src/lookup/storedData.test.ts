@@ -1,4 +1,4 @@
-/* The lookup over the device's real storage layer: a history it cannot read is never replaced. */
+/* The lookup over the device's real storage layer: a history it cannot read is never replaced, and lookups still get answers. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
@@ -41,7 +41,7 @@ async function lookUp(hook: { rerender: (p: { plate: string }) => void }, plate:
   await act(() => whenStoredDataSettled());
 }
 
-test('a history read that fails once fails that lookup only; the next one appends to the whole list', async () => {
+test('a history read that fails: that lookup is answered by the backend, and the next one appends to the whole list', async () => {
   await AsyncStorage.setItem(HISTORY_KEY, JSON.stringify([rec('AA1111'), rec('BB2222')]));
   await AsyncStorage.setItem(QUERY_COUNT_KEY, JSON.stringify({ count: 5, queryToShow: 1 }));
   getItem.mockImplementation(async (key: string) => {
@@ -51,20 +51,22 @@ test('a history read that fails once fails that lookup only; the next one append
 
   await initStoredData();
   const hook = renderHook(({ plate }: { plate: string }) => usePlateLookup(plate), { initialProps: { plate: '' } });
-  await lookUp(hook, 'CC3333');
-  expect(triggerHaptic.mock.calls).toEqual([['notificationError']]);
-  expect(hook.result.current).toMatchObject({ loading: false, error: null, data: { vehicle: [] } });
-  expect(fetchMock).not.toHaveBeenCalled();
+  await lookUp(hook, 'AA1111'); // in the history, but the history cannot be read now
+  expect(triggerHaptic.mock.calls).toEqual([['notificationSuccess']]);
+  expect(hook.result.current).toMatchObject({ loading: false, error: null });
+  expect(hook.result.current.data.vehicle).toHaveLength(5);
+  expect(fetchMock).toHaveBeenCalledTimes(1);
 
   getItem.mockImplementation(original);
   expect(await storedPlates()).toEqual(['AA1111', 'BB2222']);
+  expect(JSON.parse((await AsyncStorage.getItem(QUERY_COUNT_KEY)) as string)).toEqual({ count: 6, queryToShow: 1 });
   await lookUp(hook, 'DD4444');
   expect(triggerHaptic.mock.calls).toEqual([['notificationSuccess']]);
   expect(await storedPlates()).toEqual(['AA1111', 'BB2222', 'DD4444']);
-  expect(JSON.parse((await AsyncStorage.getItem(QUERY_COUNT_KEY)) as string)).toEqual({ count: 6, queryToShow: 1 });
+  expect(JSON.parse((await AsyncStorage.getItem(QUERY_COUNT_KEY)) as string)).toEqual({ count: 7, queryToShow: 1 });
 });
 
-test('a history whose stored text is not JSON is kept as it is, and lookups fail without fetching', async () => {
+test('a history whose stored text is not JSON is kept byte for byte while lookups still get answers', async () => {
   const broken = '[{"car":{"plate":"AA1111"}},{"car":{"pla';
   await AsyncStorage.setItem(HISTORY_KEY, broken);
   await initStoredData();
@@ -72,7 +74,10 @@ test('a history whose stored text is not JSON is kept as it is, and lookups fail
 
   const hook = renderHook(({ plate }: { plate: string }) => usePlateLookup(plate), { initialProps: { plate: '' } });
   await lookUp(hook, 'CC3333');
-  expect(triggerHaptic.mock.calls).toEqual([['notificationError']]);
-  expect(fetchMock).not.toHaveBeenCalled();
+  await lookUp(hook, 'DD4444');
+  expect(triggerHaptic.mock.calls).toEqual([['notificationSuccess']]);
+  expect(hook.result.current.data.vehicle).toHaveLength(5);
+  expect(fetchMock).toHaveBeenCalledTimes(2);
+  expect(JSON.parse((await AsyncStorage.getItem(QUERY_COUNT_KEY)) as string)).toEqual({ count: 2, queryToShow: 1 });
   await expect(AsyncStorage.getItem(HISTORY_KEY)).resolves.toBe(broken);
 });

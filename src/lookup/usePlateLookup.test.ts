@@ -280,14 +280,24 @@ describe('failures', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  test('a stored history that is not a list fails the lookup and is kept as it is', async () => {
-    setUp({ queryCount: { count: 1, queryToShow: 1 }, history: { AB1234: record('AB1234') } });
+  test.each<[string, (s: FakeStorage) => void]>([
+    ['is not a list', (s) => s.write('history', { AB1234: record('AB1234') })],
+    ['is not JSON', (s) => s.writeText('history', '[{"car":{"plate":"AB1234"}},{"car":{"pla')],
+    ['cannot be read', (s) => s.failGet.add('history')],
+  ])('a stored history that %s: the backend answers, the counter steps, the history is kept', async (_n, breakIt) => {
+    setUp({ queryCount: { count: 3, queryToShow: 1 } });
+    breakIt(storage);
+    const before = storage.values.get('history');
+    backend.AB1234 = ok(record('AB1234'));
     const hook = renderLookup('AB1234');
     await settle(hook);
-    expect(hook.result.current.error).toBeNull();
-    expect(triggerHaptic.mock.calls).toEqual([['notificationError']]);
-    expect(fetchMock).not.toHaveBeenCalled();
-    expect(storage.read('history')).toEqual({ AB1234: record('AB1234') });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(hook.result.current).toMatchObject({ loading: false, error: null });
+    expect(hook.result.current.data.vehicle[1]).toEqual({ key: 'Marca:', data: 'KIA' });
+    expect(triggerHaptic.mock.calls).toEqual([['notificationSuccess']]);
+    expect(storage.read('queryCount')).toEqual({ count: 4, queryToShow: 1 });
+    expect(storage.log).not.toContain('set:history');
+    expect(storage.values.get('history')).toBe(before);
   });
 
   test('a missing counter: the record is stored and shown, then the lookup fails and no counter is written', async () => {

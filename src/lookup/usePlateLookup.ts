@@ -14,7 +14,7 @@ import {
   appendToHistory,
   confirmQueryCounter,
   findInHistory,
-  readHistory,
+  readHistoryForLookup,
   readQueryCounter,
   resetQueryCounter,
   stepQueryCounter,
@@ -154,7 +154,7 @@ export async function runLookup(plate: string, isCurrent: () => boolean, setStat
     await readQueryCounter();
     await recordEvent('get_data');
     update(() => ({ loading: true, error: null, data: emptyLookupData() }));
-    const history = await readHistory();
+    const history = await readHistoryForLookup(); // one it cannot use finds nothing
     const found = findInHistory(history, plate);
     if (found) {
       await sleep(HISTORY_ANSWER_DELAY_MS);
@@ -164,7 +164,7 @@ export async function runLookup(plate: string, isCurrent: () => boolean, setStat
     const token = await sign(lookupClaims(plate), settings.signingKey, { alg: 'HS256' });
     const response = await getCarDataByPlate(token);
     const record = readLookupRecord(response.body);
-    await appendToHistory(record, history);
+    await appendToHistory(record, history); // skipped, keeping what is stored, when that cannot be used
     handleSetData(record);
     await stepQueryCounter((read) => {
       if (read.queryToShow === read.count) showRatingAlert(read);
