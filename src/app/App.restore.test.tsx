@@ -34,14 +34,15 @@ jest.mock('../screens/search/Search', () => {
 // The store gives up on a read after a few seconds: on a busy machine loading the app alone can take
 // that long, so the clock only moves when the test says.
 jest.useFakeTimers();
-const { store } = require('../store') as typeof import('../store');
+const { store, saveConfig } = require('../store') as typeof import('../store');
 const { App } = require('./App') as typeof import('./App');
 
-const releaseSavedRecord: (text: string | null) => void = jest.requireMock(
-  '@react-native-async-storage/async-storage',
-).releaseSavedRecord;
+const storageMock = jest.requireMock('@react-native-async-storage/async-storage');
+const releaseSavedRecord: (text: string | null) => void = storageMock.releaseSavedRecord;
+const savedRecordWrites = () =>
+  (storageMock.setItem as jest.Mock).mock.calls.filter(([key]: [string]) => key === 'persist:root');
 
-test('after the store answers, nothing shows until the saved state is restored; an unreadable one is reported and gives the initial state', async () => {
+test('after the store answers, nothing shows until the saved state is restored; an unreadable one gives the initial state, no crash report, and stays saved', async () => {
   (checkStoreVersion as jest.Mock).mockResolvedValue({ needsUpdate: false, url: '' });
   render(<App />);
   await act(async () => undefined);
@@ -50,7 +51,15 @@ test('after the store answers, nothing shows until the saved state is restored; 
 
   await act(async () => releaseSavedRecord('{"config": not json'));
   expect(await screen.findByText('Search screen')).toBeTruthy();
-  expect(recordError).toHaveBeenCalledTimes(1);
   expect(store.getState().config).toEqual({ tankCapacity: '0', fuelType: '' });
   expect(store.getState().discount.filters).toEqual({ weekDay: [], gasStation: [], bank: [] });
+  // Writes would have run by now; the unreadable record is left as it is until the state changes.
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(savedRecordWrites()).toEqual([]);
+  expect(recordError).not.toHaveBeenCalled();
+
+  await act(async () => store.dispatch(saveConfig({ tankCapacity: '45' })));
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(savedRecordWrites()).toHaveLength(1);
+  expect(recordError).not.toHaveBeenCalled();
 });

@@ -8,13 +8,9 @@ import { Container, useAppFonts } from '../components';
 import { initStoredData } from '../lookup/history';
 import { AlertHost } from '../services/alert';
 import { init as initRemoteConfig } from '../services/remoteConfig';
-import { recordError } from '../services/telemetry';
-import { persistor, reportStoreErrorsTo, store } from '../store';
+import { persistor, store } from '../store';
 import { checkUpdate } from './checkUpdate';
 import { Routes } from './Routes';
-
-// A saved state that could not be restored, or a failed save, is reported as a crash report.
-reportStoreErrorsTo(recordError);
 
 /** The root of the app: a spinner until the store has answered the version check, then the tabs. */
 export function App() {

@@ -15,7 +15,8 @@ import { rootReducer, serviceMiddleware } from './rootReducer';
 
 export interface AppStoreOptions {
   storage: Storage;
-  reportError: (error: unknown) => void;
+  /** Told of each storage failure (unusable saved record, failed write); the app passes none. */
+  reportError?: (error: unknown) => void;
   debug?: boolean;
   readTimeoutMs?: number;
 }

@@ -42,11 +42,16 @@ test('the app store restores from the device storage under "root" and saves disc
   });
 });
 
-test('a restore failure that happens before reporting is wired up still reaches the reporter', async () => {
+test('an unusable saved record gives the initial state and stays saved until the state changes', async () => {
   await AsyncStorage.setItem(STORAGE_KEY, 'garbage');
-  const { persistor, reportStoreErrorsTo } = loadStore();
+  const { store, persistor, saveConfig } = loadStore();
   await whenRestored(persistor);
-  const report = jest.fn();
-  reportStoreErrorsTo(report);
-  expect(report).toHaveBeenCalledTimes(1);
+  expect(store.getState().config).toEqual({ tankCapacity: '0', fuelType: '' });
+  await settleWrites(persistor);
+  expect(await AsyncStorage.getItem(STORAGE_KEY)).toBe('garbage');
+
+  store.dispatch(saveConfig({ fuelType: '93' }));
+  await settleWrites(persistor);
+  const record = savedRecord(new Map([[STORAGE_KEY, (await AsyncStorage.getItem(STORAGE_KEY))!]]));
+  expect(record).toMatchObject({ config: { tankCapacity: '0', fuelType: '93' }, _persist: { version: 0 } });
 });

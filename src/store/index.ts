@@ -3,19 +3,10 @@ import { useDispatch, useSelector } from 'react-redux';
 import { isDevelopment } from '../services/settings';
 import { createAppStore, type AppStore } from './createAppStore';
 
-// Restore failures can happen before error reporting is wired up at start-up; they wait for it.
-const pendingErrors: unknown[] = [];
-let errorReporter: ((error: unknown) => void) | null = null;
-
-/** Sends the store's storage failures (unusable saved record, failed write) to `report`. */
-export function reportStoreErrorsTo(report: (error: unknown) => void) {
-  errorReporter = report;
-  pendingErrors.splice(0).forEach(report);
-}
-
+// A saved state that cannot be used, or a failed save, is not a crash report: the store starts
+// from its initial state, keeps the saved record until the state changes, and the next change is saved again.
 export const { store, persistor } = createAppStore({
   storage: AsyncStorage,
-  reportError: (error) => (errorReporter ? errorReporter(error) : pendingErrors.push(error)),
   // The migration log is a development aid; tests keep the console quiet.
   debug: isDevelopment && process.env.NODE_ENV !== 'test',
 });

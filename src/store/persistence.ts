@@ -22,7 +22,8 @@ export class SavedStateError extends Error {
 
 export interface SavedStateOptions {
   storage: Storage;
-  reportError: (error: unknown) => void;
+  /** Told of each storage failure (unusable saved record, failed write); the app passes none. */
+  reportError?: (error: unknown) => void;
   /** Writes the migration runner's steps to the console. */
   debug?: boolean;
   readTimeoutMs?: number;
@@ -130,7 +131,7 @@ export function savedStateConfig<S>(options: SavedStateOptions): {
 
   const fail = (error: unknown): undefined => {
     guarded.keepSavedRecordUntilChanged();
-    options.reportError(error);
+    options.reportError?.(error);
     return undefined;
   };
 
@@ -169,7 +170,7 @@ export function savedStateConfig<S>(options: SavedStateOptions): {
       const saved = isRecord(inbound) ? inbound : {};
       return { ...reduced, discount: completeDiscount(saved.discount), config: completeConfig(saved.config) };
     },
-    writeFailHandler: (error) => options.reportError(error),
+    writeFailHandler: (error) => options.reportError?.(error),
   };
 
   return { config, keepSavedRecordUntilChanged: guarded.keepSavedRecordUntilChanged };
