@@ -161,7 +161,7 @@ describe('the month read against the emulator', () => {
     expect({ data, isSuccess, isError }).toEqual({ data: [], isSuccess: true, isError: false });
   });
 
-  test('malformed documents are left out and reported once, by count and id; the others show', async () => {
+  test('malformed documents are left out without a crash report; the others show', async () => {
     const { bank: _noBank, ...withoutBank } = stored();
     await project.write('discounts', [
       { id: 'ok-1', data: stored() },
@@ -170,29 +170,14 @@ describe('the month read against the emulator', () => {
       { id: 'bad-day', data: stored({ day: [0, 8] }) },
       { id: 'bad-type', data: stored({ discountType: 'fixed' }) },
       { id: 'bad-id', data: stored({ id: 42 }) },
+      { id: 'bad-station', data: stored({ gasStation: null }) },
       { id: 'ok-2', data: stored({ day: [] }) },
     ]);
 
-    const { data } = await read();
-    expect(data!.map((d) => d.id)).toEqual(['ok-1', 'ok-2']);
-    expect(recordError).toHaveBeenCalledTimes(1);
-    const reported = String(jest.mocked(recordError).mock.calls[0][0]);
-    expect(reported).toContain('5 malformed');
-    for (const id of ['bad-amount-text', 'bad-day', 'bad-id', 'bad-no-bank', 'bad-type'])
-      expect(reported).toContain(id);
-  });
-
-  test('a report that fails does not cost the user the discounts that are fine', async () => {
-    await project.write('discounts', [
-      { id: 'ok', data: stored() },
-      { id: 'bad', data: stored({ gasStation: null }) },
-    ]);
-    jest.mocked(recordError).mockImplementationOnce(() => {
-      throw new Error('reporting is down');
-    });
     const { data, isSuccess } = await read();
     expect(isSuccess).toBe(true);
-    expect(data!.map((d) => d.id)).toEqual(['ok']);
+    expect(data!.map((d) => d.id)).toEqual(['ok-1', 'ok-2']);
+    expect(recordError).not.toHaveBeenCalled();
   });
 
   test('the sample month of the local services reads as designed', async () => {
@@ -290,7 +275,7 @@ describe('readers', () => {
     expect(readSpy).toHaveBeenCalledTimes(1);
   });
 
-  test('a reader that arrives while the read runs waits for that same read (one read, one report)', async () => {
+  test('a reader that arrives while the read runs waits for that same read', async () => {
     await project.write('discounts', [
       { id: 'a', data: stored() },
       { id: 'broken', data: stored({ day: 'Lunes' }) },
@@ -304,7 +289,7 @@ describe('readers', () => {
     expect(first.result.current.data).toBe(second.result.current.data);
     expect(second.result.current.data!.map((d) => d.id)).toEqual(['a']);
     expect(readSpy).toHaveBeenCalledTimes(1);
-    expect(recordError).toHaveBeenCalledTimes(1);
+    expect(recordError).not.toHaveBeenCalled();
   });
 
   test('the entry stays after its readers go: coming back does not read again', async () => {

@@ -8,7 +8,6 @@
 import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
 
 import { getDocumentsWhereEqual } from '../services/firestore';
-import { recordError } from '../services/telemetry';
 import { toDiscount } from './discountRecord';
 import type { Discount } from './types';
 
@@ -45,24 +44,11 @@ export async function readMonthDiscounts(): Promise<{ data: Discount[] } | { err
     return { error: toReadError(error) };
   }
 
+  // A malformed document is left out; it is not a crash report, and the others still show.
   const discounts: Discount[] = [];
-  const leftOut: string[] = [];
   for (const { id, data } of documents) {
     const record = toDiscount(id, data);
     if (record) discounts.push(record);
-    else leftOut.push(id);
-  }
-  if (leftOut.length > 0) {
-    try {
-      recordError(
-        new Error(
-          `Left out ${leftOut.length} malformed discount document${leftOut.length === 1 ? '' : 's'} ` +
-            `of month ${month}: ${leftOut.join(', ')}`,
-        ),
-      );
-    } catch {
-      // reporting must never cost the user the discounts that are fine
-    }
   }
   return { data: discounts };
 }
