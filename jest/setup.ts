@@ -53,3 +53,9 @@ require('react-native').NativeModules.RNRate = {
 
 // React Native Firebase Remote Config needs its native module; tests drive a fake (see jest/remoteConfigMock.ts).
 jest.mock('@react-native-firebase/remote-config', () => require('./remoteConfigMock'));
+
+// The web view's native module; the component itself renders under Jest.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: () => undefined },
+}));

@@ -14,3 +14,7 @@ export { useTransitionScreen } from './useTransitionScreen';
 export { useBackHandler } from './useBackHandler';
 export { useAppFonts } from './fonts';
 export { Pagination } from './Pagination';
+export { Banner } from './Banner';
+export { ResultCard } from './ResultCard';
+export type { RewardedAdControls } from './ResultCard';
+export { ServicesCarousel } from './ServicesCarousel';

@@ -1,0 +1,80 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { FineEntry } from '../lookup/types';
+import { getPlatform } from '../services/platform';
+import { useRemoteConfig } from '../services/remoteConfig';
+import { fineFieldsFor, reduceFine, showFineValue } from './fines';
+
+export interface FinesModalProps {
+  showModal: boolean;
+  setShowModal: (show: boolean) => void;
+  fines?: FineEntry[];
+}
+
+/** The list of a vehicle's fines, sliding up from the bottom. */
+export function FinesModal({ showModal, setShowModal, fines = [] }: FinesModalProps) {
+  const { getRemoteConfigValue } = useRemoteConfig();
+  const fields = fineFieldsFor(getRemoteConfigValue('finesModalKeysToShow'), getPlatform());
+  const close = () => setShowModal(false);
+
+  return (
+    <Modal visible={showModal} animationType="slide" onRequestClose={close}>
+      <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']} testID="fines-modal">
+        <SafeAreaView style={styles.header} edges={['top']}>
+          <View style={styles.headerRow}>
+            <Text style={styles.title} accessibilityRole="header">
+              {`Multas del vehículo (${fines.length})`}
+            </Text>
+            <Pressable
+              onPress={close}
+              hitSlop={12}
+              testID="fines-modal-close"
+              accessibilityRole="button"
+              accessibilityLabel="Cerrar multas"
+            >
+              <FontAwesome name="close" size={24} color="white" />
+            </Pressable>
+          </View>
+        </SafeAreaView>
+        <FlatList
+          data={fines}
+          keyExtractor={(fine, index) => `${showFineValue(fine.reason)}_${index}`}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => {
+            const shown = reduceFine(item, fields);
+            return (
+              <View style={styles.entry} testID="fine-entry">
+                <Text style={styles.reason}>{shown.reason}</Text>
+                {shown.rows.map((row) => (
+                  <View key={row.field} style={styles.row}>
+                    <Text style={styles.cell}>{row.label}</Text>
+                    <Text style={styles.cell}>{row.value}</Text>
+                  </View>
+                ))}
+              </View>
+            );
+          }}
+        />
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#111111' },
+  header: { backgroundColor: '#222222', borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  title: { color: 'white', fontFamily: 'OpenSans-Bold', fontSize: 18 },
+  list: { padding: 16, gap: 12 },
+  entry: { borderWidth: 1, borderColor: '#222222', borderRadius: 12, padding: 14 },
+  reason: { color: 'white', fontFamily: 'OpenSans-Bold', fontSize: 16, marginBottom: 8 },
+  row: { flexDirection: 'row', paddingVertical: 3 },
+  cell: { flex: 1, color: 'white', fontFamily: 'OpenSans-Medium', fontSize: 14 },
+});

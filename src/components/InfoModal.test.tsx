@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { WebView } from 'react-native-webview';
+import { partnersView } from '../services/partners';
+import { InfoModal } from './InfoModal';
+
+// Icons draw at once instead of after an asynchronous font check.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The web view's own props (its native view gets them in another form).
+const page = () => screen.UNSAFE_getByType(WebView);
+const loadEvent = (url: string) => ({ nativeEvent: { url, loading: false, title: '', canGoBack: false } });
+
+test('the page loads behind an indicator; a link followed inside it brings the indicator back until it loads', () => {
+  render(<InfoModal plate="bbcl12" type="FULL_REPORT" action="buy" showModal setShowModal={jest.fn()} />);
+  expect(screen.getByText('Informe Full')).toBeTruthy();
+  expect(page().props.source).toEqual({ uri: `${partnersView[0].buyWeb}&patente=BBCL12` });
+  expect(screen.getByTestId('info-modal-loading')).toBeTruthy();
+
+  act(() => page().props.onLoadEnd(loadEvent(page().props.source.uri)));
+  expect(screen.queryByTestId('info-modal-loading')).toBeNull();
+
+  act(() => page().props.onLoadStart(loadEvent('https://partner.example/checkout')));
+  expect(screen.getByTestId('info-modal-loading')).toBeTruthy();
+  // a failed load ends the wait like a successful one
+  act(() => page().props.onLoadEnd(loadEvent('https://partner.example/checkout')));
+  expect(screen.queryByTestId('info-modal-loading')).toBeNull();
+});
+
+test.each([
+  ['https://partner.example/pago', true],
+  ['about:blank', true],
+  ['http://partner.example/pago', false],
+  ['javascript:alert(1)', false],
+  ['file:///etc/passwd', false],
+])('inside the page, %s loads: %p', (url, allowed) => {
+  render(<InfoModal plate="bbcl12" type="TRANSFER" action="buy" showModal setShowModal={jest.fn()} />);
+  expect(page().props.onShouldStartLoadWithRequest({ url, navigationType: 'click' })).toBe(allowed);
+});
+
+test('the close button and the system close request both hide it', () => {
+  const setShowModal = jest.fn();
+  render(<InfoModal plate="bbcl12" type="PRICE_REPORT" action="buy" showModal setShowModal={setShowModal} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Cerrar página' }));
+  fireEvent(screen.UNSAFE_getByType(require('react-native').Modal), 'requestClose');
+  expect(setShowModal.mock.calls).toEqual([[false], [false]]);
+});
+
+test('hidden: no page exists, so each opening loads it anew', () => {
+  const view = render(
+    <InfoModal plate="bbcl12" type="FULL_REPORT" action="buy" showModal={false} setShowModal={jest.fn()} />,
+  );
+  expect(screen.queryByTestId('info-modal-page')).toBeNull();
+  view.rerender(<InfoModal plate="bbcl12" type="FULL_REPORT" action="buy" showModal setShowModal={jest.fn()} />);
+  expect(screen.getByTestId('info-modal-loading')).toBeTruthy();
+});

@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { resetRemoteValues, setRemoteValue } from '../../jest/fakes/remoteConfig';
+import { hasNotch } from '../services/device';
+import { triggerHaptic } from '../services/haptics';
+import { partnersView } from '../services/partners';
+import { recordEvent } from '../services/telemetry';
+import { ServicesCarousel } from './ServicesCarousel';
+
+// Icons draw at once instead of after an asynchronous font check.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+jest.mock('../services/telemetry', () => ({ recordEvent: jest.fn(async () => undefined), recordError: jest.fn() }));
+jest.mock('../services/haptics', () => ({ triggerHaptic: jest.fn() }));
+jest.mock('../services/device', () => ({
+  ...jest.requireActual('../services/device'),
+  hasNotch: jest.fn(() => false),
+}));
+
+const recordEventMock = recordEvent as jest.MockedFunction<typeof recordEvent>;
+const openURL = jest.spyOn(Linking, 'openURL');
+
+const both = (types: string[]) => ({ ios: types, android: types });
+// Offers off to the side of the pager are hidden from screen readers, but drawn.
+const all = { includeHiddenElements: true };
+const offers = () => screen.queryAllByTestId(/^partner-/, all).map((node) => node.props.testID.replace('partner-', ''));
+const flush = () => act(async () => {});
+
+/** Lets the pager measure itself, as it does on a device, so that it draws every item. */
+function renderStrip(plate = 'bbcl12') {
+  const view = render(<ServicesCarousel plate={plate} />);
+  const pager = screen.queryByTestId('services-carousel-pager');
+  if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 120 } } });
+  return view;
+}
+
+// The pager updates its drawn range from the animation thread after each test step; React
+// reports those updates as unwrapped. Only that one message is kept out of the output.
+const consoleError = console.error;
+beforeAll(() => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act') && args[1] === 'ItemRenderer') return;
+    consoleError(...args);
+  });
+});
+
+beforeEach(() => {
+  resetRemoteValues();
+  recordEventMock.mockReset();
+  recordEventMock.mockImplementation(async () => undefined);
+  openURL.mockReset();
+  openURL.mockResolvedValue(true);
+  (triggerHaptic as jest.Mock).mockClear();
+  (hasNotch as jest.Mock).mockReturnValue(false);
+});
+
+describe('which offers show', () => {
+  test.each([
+    ['the default: all three in a carousel', undefined, ['FULL_REPORT', 'PRICE_REPORT', 'TRANSFER'], true],
+    ['none: an empty carousel', both([]), [], true],
+    ['one: a single picture, no carousel', both(['TRANSFER']), ['TRANSFER'], false],
+    ['reordered remote list: table order', both(['TRANSFER', 'FULL_REPORT']), ['FULL_REPORT', 'TRANSFER'], true],
+    ['unknown type ignored', both(['LAVADO', 'PRICE_REPORT']), ['PRICE_REPORT'], false],
+  ])('%s', (_name, remote, shown, carousel) => {
+    if (remote) setRemoteValue('activeBanners', remote);
+    renderStrip();
+    expect(offers()).toEqual(shown);
+    expect(!!screen.queryByTestId('services-carousel-pager')).toBe(carousel);
+  });
+
+  test('settling on an offer gives soft haptic feedback', () => {
+    renderStrip();
+    act(() => screen.UNSAFE_getByType(require('react-native-reanimated-carousel').Carousel).props.onSnapToItem(1));
+    expect(triggerHaptic).toHaveBeenCalledWith('soft');
+  });
+
+  test.each([
+    [true, 'contain'],
+    [false, 'stretch'],
+  ])('notch %p: pictures are scaled to %s', (notch, mode) => {
+    (hasNotch as jest.Mock).mockReturnValue(notch);
+    renderStrip();
+    for (const image of screen.UNSAFE_getAllByType(require('react-native').Image)) {
+      expect(image.props.resizeMode).toBe(mode);
+    }
+  });
+});
+
+describe('pressing an offer', () => {
+  const price = partnersView[1];
+
+  test('"external": records the event with the behaviour, then opens the page for the plate in upper case', async () => {
+    renderStrip();
+    fireEvent.press(screen.getByTestId('partner-PRICE_REPORT', all));
+    await flush();
+    expect(recordEventMock).toHaveBeenCalledWith('autofact_banner_price_report_buy_press', {
+      openLinkBehavior: 'external',
+    });
+    expect(openURL).toHaveBeenCalledWith(`${price.buyWeb}&patente=BBCL12`);
+    expect(recordEventMock.mock.invocationCallOrder[0]).toBeLessThan(openURL.mock.invocationCallOrder[0]);
+    expect(screen.queryByTestId('info-modal')).toBeNull();
+  });
+
+  test('"internal": the modal shows the title and the page; close and the back button close it', async () => {
+    setRemoteValue('openLinkBehavior', 'internal');
+    renderStrip();
+    fireEvent.press(screen.getByTestId('partner-PRICE_REPORT', all));
+    await flush();
+    expect(recordEventMock).toHaveBeenCalledWith('autofact_banner_price_report_buy_press', {
+      openLinkBehavior: 'internal',
+    });
+    expect(openURL).not.toHaveBeenCalled();
+    expect(screen.getByText('Informe precio')).toBeTruthy();
+    expect(screen.getByTestId('info-modal-page').props.source).toEqual({ uri: `${price.buyWeb}&patente=BBCL12` });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar página' }));
+    expect(screen.queryByTestId('info-modal')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('partner-TRANSFER', all));
+    await flush();
+    expect(screen.getByText('Transferencia de vehiculo')).toBeTruthy();
+    fireEvent(screen.UNSAFE_getByType(require('react-native').Modal), 'requestClose');
+    expect(screen.queryByTestId('info-modal')).toBeNull();
+  });
+
+  test('any other behaviour: the event carries it and nothing opens', async () => {
+    setRemoteValue('openLinkBehavior', 'popup');
+    renderStrip();
+    fireEvent.press(screen.getByTestId('partner-FULL_REPORT'));
+    await flush();
+    expect(recordEventMock).toHaveBeenCalledWith('autofact_banner_full_report_buy_press', {
+      openLinkBehavior: 'popup',
+    });
+    expect(openURL).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('info-modal')).toBeNull();
+  });
+
+  test('when the event cannot be recorded nothing opens', async () => {
+    recordEventMock.mockRejectedValue(new Error('analytics down'));
+    renderStrip();
+    fireEvent.press(screen.getByTestId('partner-FULL_REPORT'));
+    await flush();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('when the system cannot open the address nothing else happens', async () => {
+    openURL.mockRejectedValue(new Error('no browser'));
+    renderStrip();
+    fireEvent.press(screen.getByTestId('partner-FULL_REPORT'));
+    await flush();
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('info-modal')).toBeNull();
+  });
+});

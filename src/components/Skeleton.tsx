@@ -1,0 +1,59 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
+
+export const SKELETON_BASE = '#111111';
+export const SKELETON_HIGHLIGHT = '#222222';
+
+// Bars are sized against the window as it was when the app started.
+const startWidth = Dimensions.get('window').width;
+
+/** A percentage of the window width at start-up. */
+export const parsePercent = (percent: number) => (startWidth * percent) / 100;
+
+const BAR_HEIGHT = 16;
+const SHIMMER_MS = 1200;
+
+function Bar({ width, progress }: { width: number; progress: Animated.Value }) {
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
+  return (
+    <View style={[styles.bar, { width }]} testID="skeleton-bar">
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+        <LinearGradient
+          colors={[SKELETON_BASE, SKELETON_HIGHLIGHT, SKELETON_BASE]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** A shimmering placeholder of `rows` rows, each a short bar at the left and a longer one at the right. */
+export function SkeletonRows({ rows }: { rows: number }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const shimmer = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: SHIMMER_MS, easing: Easing.linear, useNativeDriver: true }),
+    );
+    shimmer.start();
+    return () => shimmer.stop();
+  }, [progress]);
+
+  return (
+    <View testID="skeleton" accessibilityLabel="Cargando" accessibilityRole="progressbar">
+      {Array.from({ length: rows }, (_, i) => (
+        <View key={i} style={styles.row}>
+          <Bar width={parsePercent(30)} progress={progress} />
+          <Bar width={parsePercent(40)} progress={progress} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
+  bar: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: SKELETON_BASE, overflow: 'hidden' },
+});
