@@ -1,12 +1,121 @@
-import { Text, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useState } from 'react';
+import { Animated, FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { RootTabScreenProps } from '../../app/routes';
+import { Banner, Button, Container, SafeAreaView, Text, useTransitionScreen } from '../../components';
+import type { LookupRecord } from '../../lookup/types';
+import { HISTORY_KEY } from '../../services/constants';
+import { fixedHeight, fixedWidth, getStoredData } from '../../services/utils';
 
-/** Placeholder until the screen is built. */
-export function History() {
+/** Records a row can be drawn from; anything else in the stored list is passed over, not dropped from storage. */
+function usableRecords(value: unknown): LookupRecord[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter(
+    (record): record is LookupRecord =>
+      !!record && typeof record === 'object' && !!record.car && typeof record.car.plate === 'string',
+  );
+}
+
+const shownType = (type: unknown) => (typeof type === 'string' || typeof type === 'number' ? String(type) : '');
+
+/** Every vehicle fetched on this device, oldest first; a row opens it again on the Search screen. */
+export function History({ navigation }: RootTabScreenProps<'History'>) {
+  const [records, setRecords] = useState<LookupRecord[]>([]);
+  const opacity = useTransitionScreen(useIsFocused());
+  const insets = useSafeAreaInsets();
+
+  const getSavedData = useCallback(async () => {
+    try {
+      const stored = usableRecords(await getStoredData<unknown>(HISTORY_KEY));
+      if (stored) setRecords(stored);
+    } catch {
+      // An unreadable history leaves the list as it was.
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void getSavedData();
+    }, [getSavedData]),
+  );
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: 'white' }}>History</Text>
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <View style={{ height: insets.top, backgroundColor: '#222222' }} />
+      <SafeAreaView flex={1} bg="#111111" edges={['left', 'right']}>
+        <Animated.View style={[styles.fill, { opacity }]}>
+          <Banner alignItems="center" />
+          <Text
+            fontFamily="OpenSans-Bold"
+            fontSize={fixedWidth(28)}
+            px={fixedWidth(16)}
+            mt={fixedHeight(16)}
+            mb={fixedHeight(8)}
+            accessibilityRole="header"
+          >
+            Historial
+          </Text>
+          <FlatList
+            testID="history-list"
+            data={records}
+            keyExtractor={(record) => record.car.plate}
+            contentContainerStyle={styles.listContent}
+            ItemSeparatorComponent={Separator}
+            ListEmptyComponent={EmptyHistory}
+            renderItem={({ item }) => (
+              <Button
+                onPress={() => navigation.navigate('Search', { query: item.car.plate })}
+                flexDirection="row"
+                alignItems="center"
+                justifyContent="space-between"
+                px={fixedWidth(16)}
+                py={fixedHeight(14)}
+                testID={`history-row-${item.car.plate}`}
+                accessibilityRole="button"
+                accessibilityLabel={`Buscar de nuevo la patente ${item.car.plate}`}
+              >
+                <Container>
+                  <Text fontFamily="FE-Font" fontSize={fixedWidth(30)}>
+                    {item.car.plate}
+                  </Text>
+                  <Text fontSize={fixedWidth(14)} opacity={0.8}>
+                    {`Tipo vehículo: ${shownType(item.car.type)}`}
+                  </Text>
+                </Container>
+                <FontAwesome name="angle-right" size={fixedWidth(28)} color="white" />
+              </Button>
+            )}
+          />
+        </Animated.View>
+      </SafeAreaView>
     </View>
   );
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function EmptyHistory() {
+  return (
+    <Container flex={1} alignItems="center" justifyContent="center" testID="history-empty">
+      <Text fontSize={fixedWidth(64)}>🤯</Text>
+      <Text textAlign="center" opacity={0.8} fontSize={fixedWidth(16)} mt={fixedHeight(12)}>
+        Aún no buscaste vehículos.
+      </Text>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#111111' },
+  fill: { flex: 1 },
+  listContent: { flexGrow: 1 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#555555' },
+});
 
 export default History;

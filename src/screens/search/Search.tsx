@@ -1,12 +1,356 @@
-import { Text, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { Animated, Keyboard, Pressable, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { RootTabScreenProps } from '../../app/routes';
+import {
+  Banner,
+  Button,
+  Container,
+  Input,
+  ResultCard,
+  ScrollView,
+  ServicesCarousel,
+  Text,
+  useBackHandler,
+  useTransitionScreen,
+} from '../../components';
+import type { RewardedAdControls } from '../../components/ResultCard';
+import { usePlateLookup } from '../../lookup/usePlateLookup';
+import { useInterstitialAd, useRewardedAd } from '../../services/ads';
+import { hasNotch } from '../../services/device';
+import { byPlatform, getPlatform } from '../../services/platform';
+import { useRemoteConfig } from '../../services/remoteConfig';
+import { recordError } from '../../services/telemetry';
+import { fixedHeight, fixedWidth, getPubIdByTypeAndPlatform, nextLayoutAnimationDuration } from '../../services/utils';
+import {
+  BOX_ANIMATION_MS,
+  BOX_STATES,
+  MAX_PLATE_LENGTH,
+  MIN_PLATE_LENGTH,
+  measureLabels,
+  type BoxStateName,
+} from './searchBox';
 
-/** Placeholder until the screen is built. */
-export function Search() {
+const SCREEN = '#111111';
+const SURFACE = '#222222';
+const PRIMARY = '#375470';
+const PRIMARY_DISABLED = '#3754704D';
+
+type BoxValues = { widthIndex: Animated.Value; borderWidth: Animated.Value; labelOffset: Animated.Value };
+
+function useBoxAnimation() {
+  const [values] = useState<BoxValues>(() => ({
+    widthIndex: new Animated.Value(0),
+    borderWidth: new Animated.Value(0),
+    labelOffset: new Animated.Value(0),
+  }));
+  const animate = useCallback(
+    (targets: Partial<Record<keyof BoxValues, number>>) => {
+      Animated.parallel(
+        (Object.keys(targets) as (keyof BoxValues)[]).map((name) =>
+          Animated.timing(values[name], {
+            toValue: targets[name] as number,
+            duration: BOX_ANIMATION_MS,
+            useNativeDriver: false,
+          }),
+        ),
+      ).start();
+    },
+    [values],
+  );
+  const applyBox = useCallback((state: BoxStateName) => animate(BOX_STATES[state]), [animate]);
+  return { values, animate, applyBox };
+}
+
+/** The main screen: type a plate, see the vehicle, its owner and the partner's offers. */
+export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
+  const [text, setText] = useState('');
+  const [plate, setPlate] = useState('');
+  const [counter, setCounter] = useState(0);
+  const [headerOffset, setHeaderOffset] = useState(0);
+  const [slideDistance, setSlideDistance] = useState(0);
+
+  const { loading, error, data, resetData } = usePlateLookup(plate);
+  const { getRemoteConfigValue } = useRemoteConfig();
+  const interstitial = useInterstitialAd(getPubIdByTypeAndPlatform('interstitial'));
+  const rewarded = useRewardedAd(getPubIdByTypeAndPlatform('rewarded'));
+  const { values, animate, applyBox } = useBoxAnimation();
+  const { height: windowHeight } = useWindowDimensions();
+  const opacity = useTransitionScreen(useIsFocused());
+
+  const showResult = data.vehicle.length > 0 && data.owner.length > 0;
+  const editable = !error && !showResult;
+  const showOwner = byPlatform(getRemoteConfigValue('showOwnerData'));
+
+  const showInterstitial = () => {
+    interstitial.show().catch(recordError);
+  };
+
+  const submit = () => {
+    nextLayoutAnimationDuration(300);
+    Keyboard.dismiss();
+    if (text.length < MIN_PLATE_LENGTH) return;
+    if (counter % 2 === 0) showInterstitial();
+    setPlate(text.toUpperCase());
+    setCounter(counter + 1);
+  };
+
+  const reset = () => {
+    nextLayoutAnimationDuration(100);
+    navigation.setParams({ showTabBar: true });
+    applyBox('init');
+    resetData();
+    setPlate('');
+    setText('');
+  };
+
+  // Follow the lookup: loading, then a result or an error.
+  const followLookup = useEffectEvent(() => {
+    if (loading) applyBox('loading');
+    if (showResult) {
+      navigation.setParams({ showTabBar: false });
+      applyBox('result');
+    }
+    if (error) applyBox('error');
+  });
+  useEffect(() => followLookup(), [loading, showResult, error]);
+
+  // A plate sent by the History screen.
+  const query = route.params?.query;
+  const openQuery = useEffectEvent((value: string | undefined) => {
+    const before = counter;
+    setText('');
+    setPlate('');
+    setCounter(0);
+    if (!value) return;
+    try {
+      if (before % 2 === 0) showInterstitial();
+      setText(value);
+      setPlate(value);
+      setCounter(1);
+    } catch (e) {
+      recordError(e);
+    }
+  });
+  // Navigation hands over the plate: start its lookup as if it had been typed.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => openQuery(query), [query]);
+
+  const { load: loadRewarded } = rewarded;
+  const { load: loadInterstitial } = interstitial;
+  useEffect(() => {
+    loadRewarded();
+    loadInterstitial();
+  }, [plate, loadRewarded, loadInterstitial]);
+  useEffect(() => {
+    loadInterstitial();
+  }, [counter, loadInterstitial]);
+
+  // The hardware back button never leaves the app from here; with a result on screen it starts over.
+  useBackHandler(() => {
+    if (showResult) reset();
+    return true;
+  });
+
+  const collapse = () => {
+    if (data.owner.length > 0 || error) return false;
+    Keyboard.dismiss();
+    animate({ widthIndex: 0, borderWidth: 0 });
+    return false;
+  };
+
+  const onHeaderLayout = (event: LayoutChangeEvent) => {
+    const sizes = measureLabels(event.nativeEvent.layout.height, hasNotch(), fixedHeight);
+    setHeaderOffset(sizes.headerOffset);
+    setSlideDistance(sizes.slideDistance);
+  };
+
+  const videoAd: RewardedAdControls = {
+    loadRewarded: rewarded.load,
+    showRewarded: rewarded.show,
+    isEarnedReward: rewarded.isEarnedReward,
+    isClosedRewarded: rewarded.isClosed,
+  };
+
+  const headerColor = showResult ? SURFACE : 'white';
+  const disabled = text.length <= MIN_PLATE_LENGTH;
+  const boxWidth = values.widthIndex.interpolate({ inputRange: [0, 1], outputRange: ['85%', '100%'] });
+  const translateY = values.labelOffset.interpolate({ inputRange: [0, 1], outputRange: [0, -slideDistance] });
+  const stripColor = getPlatform() === 'ios' && showResult ? SURFACE : SCREEN;
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: 'white' }}>Search</Text>
-    </View>
+    <SafeAreaView style={[styles.screen, { backgroundColor: stripColor }]} edges={['top']}>
+      <StatusBar style="light" hidden={interstitial.isShowing || rewarded.isShowing} />
+      {/* The fade runs on the native side and the slide in JS: they need separate views. */}
+      <Animated.View style={[styles.fill, { opacity }]}>
+        <Animated.View
+          testID="search-content"
+          onStartShouldSetResponder={collapse}
+          style={[
+            styles.content,
+            { transform: [{ translateY }] },
+            showResult && { flex: 0, height: windowHeight + headerOffset - fixedHeight(24) },
+          ]}
+        >
+          <Container alignItems="center" mt={fixedHeight(24)}>
+            <Text
+              onLayout={onHeaderLayout}
+              fontFamily="OpenSans-Bold"
+              fontSize={fixedWidth(34)}
+              color={headerColor}
+              accessibilityRole="header"
+            >
+              Ingresa
+            </Text>
+            <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(34)} color={headerColor}>
+              La patente
+            </Text>
+          </Container>
+
+          <Animated.View
+            testID="search-box"
+            style={[
+              styles.box,
+              {
+                width: boxWidth,
+                borderWidth: values.borderWidth,
+                borderColor: error ? 'red' : 'white',
+                marginTop: fixedHeight(32),
+                height: fixedHeight(72),
+                borderRadius: fixedWidth(14),
+              },
+              showResult ? styles.boxAsBar : styles.boxShadow,
+            ]}
+          >
+            <Input
+              value={text}
+              onChangeText={setText}
+              maxLength={MAX_PLATE_LENGTH}
+              placeholder="AA0000"
+              placeholderTextColor="#555555"
+              editable={editable}
+              onFocus={() => applyBox('searching')}
+              onSubmitEditing={submit}
+              returnKeyType="search"
+              returnKeyLabel="Buscar"
+              autoCapitalize="characters"
+              autoCorrect={false}
+              fontFamily="FE-Font"
+              fontSize={fixedWidth(40)}
+              color="white"
+              textAlign="center"
+              flex={1}
+              width="100%"
+              height="100%"
+              testID="plate-input"
+              accessibilityLabel="Patente"
+            />
+            {showResult && (
+              <Pressable
+                onPress={reset}
+                hitSlop={12}
+                style={[styles.close, { right: fixedWidth(18) }]}
+                testID="reset-search"
+                accessibilityRole="button"
+                accessibilityLabel="Buscar otra patente"
+              >
+                <FontAwesome name="close" size={fixedWidth(24)} color="white" />
+              </Pressable>
+            )}
+          </Animated.View>
+
+          {showResult && <Banner alignItems="center" />}
+
+          {!plate && (
+            <Container alignItems="center">
+              <Button
+                onPress={submit}
+                disabled={disabled}
+                bg={disabled ? PRIMARY_DISABLED : PRIMARY}
+                width="85%"
+                py={fixedHeight(14)}
+                mt={fixedHeight(24)}
+                borderRadius={fixedWidth(12)}
+                alignItems="center"
+                testID="search-button"
+                accessibilityRole="button"
+                accessibilityLabel="Buscar"
+                accessibilityState={{ disabled }}
+              >
+                <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(16)}>
+                  Buscar
+                </Text>
+              </Button>
+            </Container>
+          )}
+
+          {!!error && !!plate && (
+            <Container alignItems="center" px={fixedWidth(24)} mt={fixedHeight(32)} testID="search-error">
+              <Text textAlign="center" fontSize={fixedWidth(16)} accessibilityRole="alert">
+                {error}
+              </Text>
+              <Button
+                onPress={reset}
+                bg={PRIMARY}
+                px={fixedWidth(24)}
+                py={fixedHeight(12)}
+                mt={fixedHeight(20)}
+                borderRadius={fixedWidth(12)}
+                testID="search-again"
+                accessibilityRole="button"
+                accessibilityLabel="Buscar otra patente"
+              >
+                <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(15)}>
+                  Buscar otra patente
+                </Text>
+              </Button>
+            </Container>
+          )}
+
+          {!error && !!plate && (
+            <ScrollView flex={1} mt={fixedHeight(16)} showsVerticalScrollIndicator={false} testID="search-results">
+              <Container px={fixedWidth(16)}>
+                <ResultCard
+                  plate={text}
+                  loading={loading}
+                  title="Datos del vehículo"
+                  data={data.vehicle}
+                  length={5}
+                  fines={data.fines}
+                  type="car"
+                  videoAd={videoAd}
+                />
+                {showOwner && (
+                  <ResultCard loading={loading} title="Datos del dueño" data={data.owner} length={2} type="owner" />
+                )}
+              </Container>
+              {showResult && <ServicesCarousel plate={text} />}
+              <Container height={fixedHeight(32)} />
+            </ScrollView>
+          )}
+        </Animated.View>
+      </Animated.View>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  content: { flex: 1, backgroundColor: SCREEN },
+  box: {
+    alignSelf: 'center',
+    backgroundColor: SURFACE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxShadow: { boxShadow: '0px 8px 16px rgba(0, 0, 0, 0.6)' },
+  boxAsBar: { borderTopLeftRadius: 0, borderTopRightRadius: 0 },
+  close: { position: 'absolute' },
+});
 
 export default Search;

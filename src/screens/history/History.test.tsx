@@ -1,0 +1,101 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { RootTabParamList, RootTabScreenProps } from '../../app/routes';
+import type { LookupRecord } from '../../lookup/types';
+import { HISTORY_KEY } from '../../services/constants';
+import { History } from './History';
+
+// Icons draw at once instead of after an asynchronous font check.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../../services/telemetry', () => ({ recordEvent: jest.fn(async () => undefined), recordError: jest.fn() }));
+
+const record = (plate: string, type: unknown = 'AUTOMOVIL') =>
+  ({ car: { plate, type, brand: 'TOYOTA' }, owner: { name: 'Ana' }, fines: [] }) as unknown as LookupRecord;
+
+const Tab = createBottomTabNavigator<RootTabParamList>();
+
+/** Stands in for the Search screen: shows the plate it was sent. */
+function SearchStub({ route }: RootTabScreenProps<'Search'>) {
+  return <Text testID="search-query">{route.params?.query ?? ''}</Text>;
+}
+
+async function renderHistory() {
+  const navigation = createNavigationContainerRef<RootTabParamList>();
+  render(
+    <NavigationContainer ref={navigation}>
+      <Tab.Navigator initialRouteName="History">
+        <Tab.Screen name="Search" component={SearchStub} />
+        <Tab.Screen name="History" component={History} />
+      </Tab.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+  const goTo = async (name: 'Search' | 'History') => {
+    await act(async () => navigation.navigate(name));
+  };
+  return { navigation, goTo };
+}
+
+const plates = () =>
+  screen.queryAllByTestId(/^history-row-/).map((row) => row.props.testID.replace('history-row-', ''));
+const store = (value: unknown) => AsyncStorage.setItem(HISTORY_KEY, JSON.stringify(value));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+test('first use: the stored history is empty, so the screen shows the empty state', async () => {
+  await store([]);
+  await renderHistory();
+  expect(screen.getByText('Historial')).toBeTruthy();
+  expect(screen.getByText('🤯')).toBeTruthy();
+  expect(screen.getByText('Aún no buscaste vehículos.')).toBeTruthy();
+  expect(plates()).toEqual([]);
+});
+
+test('rows come in stored order, oldest first, with plate and type; a row opens Search with the plate as stored', async () => {
+  await store([record('AB1234'), record('cd 56', 'CAMIONETA'), record('EFGH78', 4)]);
+  const { navigation } = await renderHistory();
+  expect(plates()).toEqual(['AB1234', 'cd 56', 'EFGH78']);
+  expect(screen.getByText('Tipo vehículo: CAMIONETA')).toBeTruthy();
+  expect(screen.getByText('Tipo vehículo: 4')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Buscar de nuevo la patente cd 56' }));
+  await act(async () => {});
+  expect(navigation.getCurrentRoute()?.name).toBe('Search');
+  expect(screen.getByTestId('search-query').props.children).toBe('cd 56');
+});
+
+test('coming back to the tab reads the history again and shows the new record last', async () => {
+  await store([record('AB1234')]);
+  const { goTo } = await renderHistory();
+  await goTo('Search');
+  await store([record('AB1234'), record('CDFG34')]);
+  await goTo('History');
+  expect(plates()).toEqual(['AB1234', 'CDFG34']);
+});
+
+test.each([
+  ['nothing stored', null],
+  ['text that is not JSON', '{"car":'],
+  ['a value that is not a list', JSON.stringify({ car: { plate: 'ZZ' } })],
+])('%s: the list held so far stays', async (_name, text) => {
+  await store([record('AB1234')]);
+  const { goTo } = await renderHistory();
+  await goTo('Search');
+  if (text === null) await AsyncStorage.removeItem(HISTORY_KEY);
+  else await AsyncStorage.setItem(HISTORY_KEY, text);
+  await goTo('History');
+  expect(plates()).toEqual(['AB1234']);
+  // what is stored is left alone
+  expect(await AsyncStorage.getItem(HISTORY_KEY)).toBe(text);
+});
+
+test('entries a row cannot be drawn from are passed over, and the others shown', async () => {
+  await store([record('AB1234'), null, { car: {} }, 'BBCL12', { owner: {} }, record('CDFG34')]);
+  await renderHistory();
+  expect(plates()).toEqual(['AB1234', 'CDFG34']);
+});
