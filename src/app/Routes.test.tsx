@@ -46,6 +46,12 @@ jest.mock('../screens/search/Search', () => {
   return { Search, default: Search };
 });
 
+jest.mock('../screens/history/History', () => {
+  const { Text } = require('react-native');
+  const History = () => <Text>History</Text>;
+  return { History, default: History };
+});
+
 type Discount = { firstOpen: boolean; lastMonthViewed: number };
 
 function renderRoutes(discount: Partial<Discount> = {}) {
