@@ -192,7 +192,8 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
           style={[
             styles.content,
             { transform: [{ translateY }] },
-            showResult && { flex: 0, height: windowHeight + headerOffset - fixedHeight(24) },
+            // While a result shows the content is taller than the window: it must keep its height.
+            showResult ? { flexShrink: 0, height: windowHeight + headerOffset - fixedHeight(24) } : styles.grow,
           ]}
         >
           <Container alignItems="center" mt={fixedHeight(24)}>
@@ -340,7 +341,8 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  content: { flex: 1, backgroundColor: SCREEN },
+  content: { backgroundColor: SCREEN },
+  grow: { flex: 1 },
   box: {
     alignSelf: 'center',
     backgroundColor: SURFACE,

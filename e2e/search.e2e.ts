@@ -1,0 +1,207 @@
+/**
+ * The main journey in the browser build against the local lookup service: type a plate, see the
+ * vehicle, watch the placeholder video, see the fines, find the plate again in History.
+ */
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { NOT_FOUND_MESSAGE } from '../devserver/lookupService';
+import { lookupUrl, openApp, pageErrors } from './harness';
+
+const AUTOMATIC_TIME_MESSAGE = 'Por favor, activa la hora automática en tu celular para poder usar la app.';
+
+const artifacts = path.join(__dirname, 'artifacts');
+mkdirSync(artifacts, { recursive: true });
+
+interface SampleVehicle {
+  car: { plate: string };
+  fines?: unknown[];
+}
+const vehicles = JSON.parse(
+  readFileSync(path.join(__dirname, '../devserver/data/vehicles.json'), 'utf8'),
+) as SampleVehicle[];
+const withFines = vehicles.find((v) => v.car.plate === 'CDFG34')!;
+
+/** Requests the page sends to the lookup service. */
+function lookupRequests(page: Page): string[] {
+  const seen: string[] = [];
+  const base = lookupUrl();
+  page.on('request', (request) => {
+    if (request.url().startsWith(base)) seen.push(request.url());
+  });
+  return seen;
+}
+
+const plateInput = (page: Page) => page.getByTestId('plate-input');
+
+/**
+ * Waits for a search's outcome (a result or an error box), closing the interstitial placeholder
+ * first when it comes up (every other search, once the ad has loaded).
+ */
+async function settle(page: Page) {
+  const interstitial = page.getByTestId('ad-placeholder-interstitial');
+  const outcome = page.locator(
+    '[data-testid="ad-placeholder-interstitial"], [data-testid="reset-search"], [data-testid="search-error"]',
+  );
+  await outcome.first().waitFor();
+  if (await interstitial.isVisible()) {
+    await interstitial.getByTestId('ad-placeholder-close').click();
+    await interstitial.waitFor({ state: 'detached' });
+    await page.locator('[data-testid="reset-search"], [data-testid="search-error"]').first().waitFor();
+  }
+}
+
+/** Types a plate, presses "Buscar" and waits for the outcome. */
+async function search(page: Page, typed: string) {
+  await plateInput(page).fill(typed);
+  await page.getByTestId('search-button').click();
+  await settle(page);
+}
+
+/** "CONSULTAR MULTAS", "Ver video", the placeholder video to its reward, then closed. */
+async function watchVideoForFines(page: Page) {
+  await page.getByText('CONSULTAR MULTAS', { exact: true }).click();
+  const ask = page.getByRole('alertdialog', { name: '¿Consultar multas?' });
+  await ask.waitFor();
+  await ask
+    .getByText('Podemos buscar si este vehículo tiene multas. Mientras puedes ver un video para esperar 😎')
+    .waitFor();
+  await ask.getByText('Ver video', { exact: true }).click();
+  const video = page.getByTestId('ad-placeholder-rewarded');
+  await video.waitFor();
+  await video.getByText('¡Recompensa obtenida! Ya puedes cerrar el video.').waitFor();
+  await video.getByTestId('ad-placeholder-close').click();
+  await video.waitFor({ state: 'detached' });
+}
+
+test('a plate typed in lower case shows its vehicle and offers, and its fines after the video', async () => {
+  const page = await openApp();
+  const requests = lookupRequests(page);
+  await page.getByText('La patente', { exact: true }).waitFor();
+  await page.screenshot({ path: path.join(artifacts, 'search-start.png') });
+
+  await search(page, 'cdfg34');
+  const card = page.getByTestId('result-card-car');
+  await card.getByText('Datos del vehículo', { exact: true }).waitFor();
+  for (const text of ['Tipo:', 'CAMIONETA', 'Marca:', 'NISSAN', 'Modelo:', 'NAVARA', 'Año:', '2020', 'Motor:']) {
+    await card.getByText(text, { exact: true }).waitFor();
+  }
+  // typed as it was, searched in upper case
+  expect(await plateInput(page).inputValue()).toBe('cdfg34');
+  expect(requests).toHaveLength(1);
+  // the partner strip, with the purchase pages for the plate in upper case
+  for (const type of ['FULL_REPORT', 'PRICE_REPORT', 'TRANSFER']) {
+    await page.getByTestId(`partner-${type}`).waitFor({ state: 'attached' });
+  }
+  await page.getByTestId('reset-search').waitFor();
+  await page.screenshot({ path: path.join(artifacts, 'search-result.png') });
+
+  await watchVideoForFines(page);
+  const fines = page.getByTestId('fines-modal');
+  await fines.getByText(`Multas del vehículo (${withFines.fines!.length})`, { exact: true }).waitFor();
+  expect(await fines.getByTestId('fine-entry').count()).toBe(withFines.fines!.length);
+  await fines.getByText('Conducir hablando por celular', { exact: true }).waitFor();
+  await fines.getByText('$49.000', { exact: true }).waitFor();
+  await page.screenshot({ path: path.join(artifacts, 'fines.png') });
+
+  await page.getByRole('button', { name: 'Cerrar multas' }).click();
+  await fines.waitFor({ state: 'detached' });
+  // the next ad cleared the flags: nothing opens again by itself
+  expect(await page.getByTestId('fines-modal').count()).toBe(0);
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test('a plate without fines: after the video, "¡Que bien!" offers the full report', async () => {
+  const page = await openApp();
+  await page.getByText('La patente', { exact: true }).waitFor();
+  await search(page, 'DKRT56');
+  await page.getByTestId('result-card-car').getByText('CHEVROLET', { exact: true }).waitFor();
+
+  await watchVideoForFines(page);
+  const alert = page.getByRole('alertdialog', { name: '¡Que bien!' });
+  await alert.waitFor();
+  // the browser build behaves as Android
+  await alert.getByText(/Segun nuestros registros, este vehículo no tiene multas\.\.\s+Puedes confirmar/).waitFor();
+  await page.screenshot({ path: path.join(artifacts, 'no-fines.png') });
+  await alert.getByText('Comprar informe', { exact: true }).click();
+  const info = page.getByTestId('info-modal');
+  await info.getByText('Informe Full', { exact: true }).waitFor();
+  const src = await page.locator('iframe[data-testid="info-modal-page"]').getAttribute('src');
+  expect(src).toMatch(/^https:\/\/.*\/informes\?utm_source=ref_alianzas.*&patente=DKRT56$/);
+  await page.getByRole('button', { name: 'Cerrar página' }).click();
+  await info.waitFor({ state: 'detached' });
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test('an unknown plate shows the service\'s message; "Buscar otra patente" starts over', async () => {
+  const page = await openApp();
+  await page.getByText('La patente', { exact: true }).waitFor();
+  await search(page, 'ZZZZ99');
+  await page.getByTestId('search-error').getByText(NOT_FOUND_MESSAGE, { exact: true }).waitFor();
+  expect(await plateInput(page).isEditable()).toBe(false);
+  await page.screenshot({ path: path.join(artifacts, 'search-error.png') });
+
+  await page.getByTestId('search-again').click();
+  await page.getByTestId('search-error').waitFor({ state: 'detached' });
+  expect(await plateInput(page).inputValue()).toBe('');
+  expect(await plateInput(page).isEditable()).toBe(true);
+  await page.getByTestId('search-button').waitFor();
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test('a phone clock 60 s behind: the token has expired on arrival and the screen asks for automatic time', async () => {
+  const page = await openApp();
+  await page.addInitScript(() => {
+    const realNow = Date.now.bind(Date);
+    Date.now = () => realNow() - 60_000;
+  });
+  await page.reload();
+  await page.getByText('La patente', { exact: true }).waitFor();
+  await search(page, 'BBCL12');
+  await page.getByTestId('search-error').getByText(AUTOMATIC_TIME_MESSAGE, { exact: true }).waitFor();
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test('History lists the lookups oldest first and reopens one on Search without a new request', async () => {
+  const page = await openApp();
+  const requests = lookupRequests(page);
+  await page.getByText('La patente', { exact: true }).waitFor();
+
+  await page.getByTestId('tab-History').click();
+  await page.getByText('Aún no buscaste vehículos.', { exact: true }).waitFor();
+  await page.getByTestId('tab-Search').click();
+
+  for (const plate of ['FHJP78', 'BBCL12']) {
+    await search(page, plate.toLowerCase());
+    await page.getByTestId('result-card-car').getByText('Tipo:', { exact: true }).waitFor();
+    if (plate === 'BBCL12') {
+      // the second fetched lookup asks for a rating
+      await page
+        .getByRole('alertdialog', { name: /^¡Califica nuestra App!/ })
+        .getByText(/^Mas tarde/)
+        .click();
+    }
+    await page.getByTestId('reset-search').click();
+    await page.getByTestId('search-button').waitFor();
+  }
+  expect(requests).toHaveLength(2);
+
+  await page.getByTestId('tab-History').click();
+  await page.getByText('Historial', { exact: true }).waitFor();
+  const rows = page.locator('[data-testid^="history-row-"]');
+  await rows.nth(1).waitFor();
+  expect(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')))).toEqual([
+    'history-row-FHJP78',
+    'history-row-BBCL12',
+  ]);
+  await page.getByText('Tipo vehículo: STATION WAGON', { exact: true }).waitFor();
+  await page.screenshot({ path: path.join(artifacts, 'history.png') });
+
+  await page.getByTestId('history-row-FHJP78').click();
+  await settle(page);
+  await page.getByTestId('result-card-car').getByText('SUBARU', { exact: true }).waitFor();
+  expect(await plateInput(page).inputValue()).toBe('FHJP78');
+  // answered from the stored history
+  expect(requests).toHaveLength(2);
+  expect(pageErrors(page)).toEqual([]);
+});
