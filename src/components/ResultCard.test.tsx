@@ -241,11 +241,12 @@ describe('the fines flow', () => {
     expect(mockAds.calls.rewarded.load).toBe(0);
   });
 
-  test('when the event cannot be recorded the press ends: no alert', async () => {
+  test('when the event cannot be recorded the press ends: no alert, no crash report', async () => {
     recordEventMock.mockRejectedValueOnce(new Error('analytics down'));
     render(<VehicleCard fines={threeFines} />);
     await pressShowFines();
     expect(shownAlerts).toHaveLength(0);
+    expect(recordError).not.toHaveBeenCalled();
   });
 
   test('the owner card never reacts to the ad state', async () => {

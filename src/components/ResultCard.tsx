@@ -1,9 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { DisplayRow, FineEntry } from '../lookup/types';
-import { AdNotReadyError } from '../services/ads';
 import { showAlert } from '../services/alert';
 import { getPlatform } from '../services/platform';
-import { recordError, recordEvent } from '../services/telemetry';
+import { recordEvent } from '../services/telemetry';
 import { fixedHeight, fixedWidth } from '../services/utils';
 import { FinesModal } from './FinesModal';
 import { InfoModal } from './InfoModal';
@@ -34,9 +33,12 @@ export interface ResultCardProps {
 
 const shown = (value: DisplayRow['data']) => (value === undefined || value === null ? '' : String(value));
 
-/** Runs a press handler, sending an unexpected failure to the error reports. */
+/**
+ * Runs a press handler. A failure (an event the analytics service refused, a video that would not
+ * show) ends the handler where it happened; such failures are not crash reports.
+ */
 const guarded = (handler: () => Promise<void>) => () => {
-  handler().catch(recordError);
+  handler().catch(() => undefined);
 };
 
 /** One titled block of a lookup result; the vehicle card also leads to the vehicle's fines. */
@@ -92,13 +94,8 @@ export function ResultCard({
           onPress: guarded(async () => {
             await recordEvent('click_show_video_show_fines');
             if (!videoAd) return;
-            try {
-              await videoAd.showRewarded();
-            } catch (error) {
-              // No video was ready: the fines stay hidden until a later press plays one.
-              if (!(error instanceof AdNotReadyError)) recordError(error);
-              return;
-            }
+            // No video ready: the press ends here and the fines stay hidden until a later press plays one.
+            await videoAd.showRewarded();
             videoAd.loadRewarded();
           }),
         },
@@ -110,7 +107,7 @@ export function ResultCard({
   const onRewardState = useEffectEvent(() => {
     if (type !== 'car' || !videoAd || !videoAd.isClosedRewarded || !videoAd.isEarnedReward) return;
     if (fines.length > 0) setShowFines(true);
-    else carWithoutFines().catch(recordError);
+    else carWithoutFines().catch(() => undefined);
     videoAd.loadRewarded();
   });
   // The ad service tells us about the video through the controls record.

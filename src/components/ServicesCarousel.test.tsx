@@ -4,7 +4,7 @@ import { resetRemoteValues, setRemoteValue } from '../../jest/fakes/remoteConfig
 import { hasNotch } from '../services/device';
 import { triggerHaptic } from '../services/haptics';
 import { partnersView } from '../services/partners';
-import { recordEvent } from '../services/telemetry';
+import { recordError, recordEvent } from '../services/telemetry';
 import { ServicesCarousel } from './ServicesCarousel';
 
 // Icons draw at once instead of after an asynchronous font check.
@@ -51,6 +51,7 @@ beforeEach(() => {
   openURL.mockReset();
   openURL.mockResolvedValue(true);
   (triggerHaptic as jest.Mock).mockClear();
+  (recordError as jest.Mock).mockClear();
   (hasNotch as jest.Mock).mockReturnValue(false);
 });
 
@@ -135,12 +136,13 @@ describe('pressing an offer', () => {
     expect(screen.queryByTestId('info-modal')).toBeNull();
   });
 
-  test('when the event cannot be recorded nothing opens', async () => {
+  test('when the event cannot be recorded nothing opens, and no crash report is sent', async () => {
     recordEventMock.mockRejectedValue(new Error('analytics down'));
     renderStrip();
     fireEvent.press(screen.getByTestId('partner-FULL_REPORT'));
     await flush();
     expect(openURL).not.toHaveBeenCalled();
+    expect(recordError).not.toHaveBeenCalled();
   });
 
   test('when the system cannot open the address nothing else happens', async () => {

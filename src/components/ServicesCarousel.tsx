@@ -6,7 +6,7 @@ import { triggerHaptic } from '../services/haptics';
 import { activePartnerServices, partnerPurchaseUrl, partnersView, type PartnerService } from '../services/partners';
 import { getPlatform } from '../services/platform';
 import { useRemoteConfig } from '../services/remoteConfig';
-import { recordError, recordEvent } from '../services/telemetry';
+import { recordEvent } from '../services/telemetry';
 import { fixedHeight } from '../services/utils';
 import { InfoModal } from './InfoModal';
 
@@ -36,8 +36,8 @@ export function ServicesCarousel({ plate }: ServicesCarouselProps) {
       } else if (openLinkBehavior === 'external') {
         await Linking.openURL(partnerPurchaseUrl(service, plate)).catch(() => undefined);
       }
-    } catch (error) {
-      recordError(error);
+    } catch {
+      // The event was refused: the press ends here, nothing opens (and it is no crash report).
     }
   };
 
