@@ -53,3 +53,15 @@ test('hidden: no page exists, so each opening loads it anew', () => {
   view.rerender(<InfoModal plate="bbcl12" type="FULL_REPORT" action="buy" showModal setShowModal={jest.fn()} />);
   expect(screen.getByTestId('info-modal-loading')).toBeTruthy();
 });
+
+test('a purchase address that is not https is not loaded', () => {
+  const partners = require('../services/partners');
+  const spy = jest
+    .spyOn(partners, 'findPartnerService')
+    .mockReturnValue({ ...partnersView[0], buyWeb: 'http://partner.example/informes?utm_source=x' });
+  render(<InfoModal plate="bbcl12" type="FULL_REPORT" action="buy" showModal setShowModal={jest.fn()} />);
+  expect(screen.getByText('Informe Full')).toBeTruthy();
+  expect(screen.getByText('Esta página no se puede abrir.')).toBeTruthy();
+  expect(screen.queryByTestId('info-modal-page')).toBeNull();
+  spy.mockRestore();
+});

@@ -1,37 +1,18 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
-import { findPartnerService, partnerPurchaseUrl } from '../services/partners';
-import type { InfoModalProps } from './InfoModal';
-import { InfoModalFrame, isSecurePage } from './infoModalFrame';
+import { PageBody, PartnerPageModal, type InfoModalProps } from './infoModalFrame';
 
-export type { InfoModalProps } from './InfoModal';
+export type { InfoModalProps } from './infoModalFrame';
 
-/**
- * Browser build: the purchase page in an iframe. A cross-origin frame tells only when a page has
- * finished loading, so the indicator shows from the opening until the first load event.
- */
-export function InfoModal({ plate, type, showModal, setShowModal, action }: InfoModalProps) {
-  const service = findPartnerService(type);
-  const url = service && action === 'buy' ? partnerPurchaseUrl(service, plate) : undefined;
-  return (
-    <Modal visible={showModal} animationType="fade" onRequestClose={() => setShowModal(false)}>
-      <InfoModalFrame title={service?.title ?? ''} onClose={() => setShowModal(false)}>
-        {url ? <PurchasePage url={url} /> : null}
-      </InfoModalFrame>
-    </Modal>
-  );
+/** Browser build: the purchase page in an iframe. */
+export function InfoModal(props: InfoModalProps) {
+  return <PartnerPageModal {...props} Page={FramePage} />;
 }
 
-function PurchasePage({ url }: { url: string }) {
+/** A cross-origin frame tells only when a page has finished loading: the indicator shows until the first load. */
+function FramePage({ url }: { url: string }) {
   const [loading, setLoading] = useState(true);
-  if (!isSecurePage(url)) return <InfoModalFrame.Unavailable />;
   return (
-    <View style={styles.body}>
-      {loading && (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color="#555555" testID="info-modal-loading" accessibilityLabel="Cargando" />
-        </View>
-      )}
+    <PageBody loading={loading}>
       <iframe
         data-testid="info-modal-page"
         title="Página del servicio"
@@ -40,11 +21,6 @@ function PurchasePage({ url }: { url: string }) {
         onLoad={() => setLoading(false)}
         style={{ border: 0, width: '100%', height: '100%', flexShrink: 0, backgroundColor: '#111111' }}
       />
-    </View>
+    </PageBody>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, overflow: 'hidden' },
-  loading: { height: '100%', alignItems: 'center', justifyContent: 'center' },
-});

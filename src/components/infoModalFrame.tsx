@@ -1,46 +1,78 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { findPartnerService, partnerPurchaseUrl, type PartnerServiceType } from '../services/partners';
 
 export const isSecurePage = (url: string) => /^https:\/\//i.test(url);
 
-interface FrameProps {
-  title: string;
-  onClose: () => void;
-  children: ReactNode;
+export interface InfoModalProps {
+  plate: string;
+  type: PartnerServiceType;
+  showModal: boolean;
+  setShowModal: (show: boolean) => void;
+  /** why the page opens; "buy" shows the purchase page */
+  action: 'buy';
 }
 
-/** The purchase page modal's body: a header with the page's title and a close button, then the page. */
-export function InfoModalFrame({ title, onClose, children }: FrameProps) {
+/**
+ * The purchase page modal: a header with the offer's title and a close button, then the page for
+ * the plate, drawn by the platform's `Page` (a web view, or an iframe in the browser). Only https
+ * pages are drawn. The page exists only while the modal shows, so each opening loads it anew.
+ */
+export function PartnerPageModal({
+  plate,
+  type,
+  showModal,
+  setShowModal,
+  action,
+  Page,
+}: InfoModalProps & { Page: ComponentType<{ url: string }> }) {
+  const service = findPartnerService(type);
+  const url = service && action === 'buy' ? partnerPurchaseUrl(service, plate) : undefined;
+  const close = () => setShowModal(false);
   return (
-    <SafeAreaView style={styles.screen} testID="info-modal">
-      <View style={styles.header}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-        <Pressable
-          onPress={onClose}
-          hitSlop={12}
-          testID="info-modal-close"
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar página"
-        >
-          <FontAwesome name="close" size={24} color="white" />
-        </Pressable>
-      </View>
-      {children}
-    </SafeAreaView>
+    <Modal visible={showModal} animationType="fade" onRequestClose={close}>
+      <SafeAreaView style={styles.screen} testID="info-modal">
+        <View style={styles.header}>
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {service?.title ?? ''}
+          </Text>
+          <Pressable
+            onPress={close}
+            hitSlop={12}
+            testID="info-modal-close"
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar página"
+          >
+            <FontAwesome name="close" size={24} color="white" />
+          </Pressable>
+        </View>
+        {url === undefined ? null : isSecurePage(url) ? (
+          <Page url={url} />
+        ) : (
+          <View style={styles.unavailable}>
+            <Text style={styles.message}>Esta página no se puede abrir.</Text>
+          </View>
+        )}
+      </SafeAreaView>
+    </Modal>
   );
 }
 
-InfoModalFrame.Unavailable = function Unavailable() {
+/** The body under the header: while loading, the indicator fills it and the page waits below, out of view. */
+export function PageBody({ loading, children }: { loading: boolean; children: ReactNode }) {
   return (
-    <View style={styles.unavailable}>
-      <Text style={styles.message}>Esta página no se puede abrir.</Text>
+    <View style={styles.body}>
+      {loading && (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color="#555555" testID="info-modal-loading" accessibilityLabel="Cargando" />
+        </View>
+      )}
+      {children}
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#111111' },
@@ -54,4 +86,6 @@ const styles = StyleSheet.create({
   title: { color: 'white', fontFamily: 'OpenSans-Bold', fontSize: 18, flex: 1, marginRight: 12 },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: 'white', fontFamily: 'OpenSans-Regular', fontSize: 16, textAlign: 'center' },
+  body: { flex: 1, overflow: 'hidden' },
+  loading: { height: '100%', alignItems: 'center', justifyContent: 'center' },
 });
