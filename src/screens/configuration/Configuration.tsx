@@ -1,11 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Animated, StatusBar } from 'react-native';
 
-import { Button, Container, SafeAreaView, Text, useModal, useTransitionScreen } from '../../components';
-import { BannerAdView } from '../../services/ads';
+import { Banner, Button, Container, SafeAreaView, Text, useModal, useTransitionScreen } from '../../components';
 import { getAppVersion } from '../../services/device';
 import { recordEvent } from '../../services/telemetry';
-import { fixedHeight, fixedWidth, getPubIdByTypeAndPlatform, rateApp } from '../../services/utils';
+import { fixedHeight, fixedWidth, rateApp } from '../../services/utils';
 import { VehicleModal } from './VehicleModal';
 
 /** The "Configuration" tab: the vehicle form, the store rating and the app's version. */
@@ -27,7 +26,7 @@ export function Configuration() {
     <SafeAreaView flex={1} bg="#111111">
       <StatusBar backgroundColor="#222222" barStyle="light-content" />
       <Animated.View style={{ flex: 1, opacity }} testID="configuration-screen">
-        <BannerSlot />
+        <Banner />
         <Container flex={1} px={fixedWidth(20)} pt={fixedHeight(24)} pb={fixedHeight(16)}>
           <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(24)} mb={fixedHeight(24)}>
             Configuración
@@ -74,12 +73,3 @@ export function Configuration() {
 }
 
 export default Configuration;
-
-/** The tab screens' banner ad. */
-function BannerSlot() {
-  return (
-    <Container testID="banner">
-      <BannerAdView unitId={getPubIdByTypeAndPlatform('banner')} />
-    </Container>
-  );
-}
