@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Popover, { PopoverPlacement, Rect } from 'react-native-popover-view';
 import type { RootTabScreenProps } from '../../app/routes';
-import { Button, Container, SafeAreaView, ScrollView, Text, useTransitionScreen } from '../../components';
+import { Banner, Button, Container, SafeAreaView, ScrollView, Text, useTransitionScreen } from '../../components';
 import type { Discount } from '../../discounts/types';
 import { settings } from '../../services/settings';
 import { shareContent } from '../../services/share';
@@ -11,7 +11,6 @@ import { recordError, recordEvent } from '../../services/telemetry';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { BACKGROUND, SURFACE } from './discountCardParts';
 import { DiscountItem } from './DiscountItem';
-import { DiscountsBanner } from './DiscountsBanner';
 import { capText, perLiterText, referencePriceText, SHARE_TITLE, shareMessage } from './discountText';
 import { BackIcon, MenuIcon } from './icons';
 
@@ -85,7 +84,7 @@ export function DiscountDetail({ navigation, route }: RootTabScreenProps<'Discou
   return (
     <SafeAreaView flex={1} bg={BACKGROUND}>
       <Animated.View style={[styles.fill, { opacity }]}>
-        <DiscountsBanner />
+        <Banner />
         <Container flexDirection="row" justifyContent="space-between" alignItems="center" px={fixedWidth(12)}>
           <Button
             flexDirection="row"

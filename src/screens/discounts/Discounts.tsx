@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { RootTabScreenProps } from '../../app/routes';
 import {
+  Banner,
   Button,
   Container,
   Pagination,
@@ -23,7 +24,6 @@ import { APP_START_MONTH_NAME } from './appStartMonth';
 import { DemoDiscounts } from './DemoDiscounts';
 import { ACCENT, BACKGROUND } from './discountCardParts';
 import { DiscountItem } from './DiscountItem';
-import { DiscountsBanner } from './DiscountsBanner';
 import { FilterModal } from './FilterModal';
 
 /** Screen width minus the pager's margins and the peek of the next card (plain units). */
@@ -176,7 +176,7 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
   return (
     <SafeAreaView flex={1} bg={BACKGROUND}>
       <Animated.View style={[styles.fill, { opacity }]} testID="discounts-main">
-        <DiscountsBanner />
+        <Banner />
         <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(26)} px={fixedWidth(12)} mt={fixedHeight(8)}>
           Descuentos
         </Text>
