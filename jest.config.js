@@ -43,5 +43,8 @@ module.exports = {
   // One Firestore emulator for the whole run, shared by every project (see jest/globalSetup.ts).
   globalSetup: '<rootDir>/jest/globalSetup.ts',
   globalTeardown: '<rootDir>/jest/globalTeardown.ts',
+  // Rendering tests take a few seconds each when the machine is busy (several Jest runs and browser
+  // builds at once); 5 s made them fail on load alone.
+  testTimeout: 15_000,
   projects: [project('ios'), project('android'), node],
 };
