@@ -32,6 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       name: 'Tavrolin',
+      lang: 'es',
       backgroundColor: '#111111',
     },
     plugins: [
