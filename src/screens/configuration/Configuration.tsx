@@ -1,10 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Animated, StatusBar } from 'react-native';
 
-import { Banner, Button, Container, SafeAreaView, Text, useModal, useTransitionScreen } from '../../components';
+import { Banner, Container, SafeAreaView, Text, useModal, useTransitionScreen } from '../../components';
 import { getAppVersion } from '../../services/device';
 import { recordEvent } from '../../services/telemetry';
 import { fixedHeight, fixedWidth, rateApp } from '../../services/utils';
+import { ActionButton } from './ActionButton';
 import { VehicleModal } from './VehicleModal';
 
 /** The "Configuration" tab: the vehicle form, the store rating and the app's version. */
@@ -31,33 +32,13 @@ export function Configuration() {
           <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(24)} mb={fixedHeight(24)}>
             Configuración
           </Text>
-          <Button
+          <ActionButton
             testID="configure-vehicle"
-            bg="#375470"
-            borderRadius={fixedWidth(10)}
-            height={fixedHeight(50)}
-            alignItems="center"
-            justifyContent="center"
+            label="Configurar mi vehículo"
             mb={fixedHeight(14)}
             onPress={() => void configureVehicle()}
-          >
-            <Text fontFamily="OpenSans-SemiBold" fontSize={fixedWidth(16)}>
-              Configurar mi vehículo
-            </Text>
-          </Button>
-          <Button
-            testID="rate-app"
-            bg="#375470"
-            borderRadius={fixedWidth(10)}
-            height={fixedHeight(50)}
-            alignItems="center"
-            justifyContent="center"
-            onPress={rateApp}
-          >
-            <Text fontFamily="OpenSans-SemiBold" fontSize={fixedWidth(16)}>
-              Calificar Tavrolin
-            </Text>
-          </Button>
+          />
+          <ActionButton testID="rate-app" label="Calificar Tavrolin" onPress={rateApp} />
           <Container flex={1} />
           <Text textAlign="center" opacity={0.5} fontSize={fixedWidth(13)} mb={fixedHeight(4)}>
             {`Tavrolin v${getAppVersion()}`}

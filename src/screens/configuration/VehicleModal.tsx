@@ -8,6 +8,7 @@ import Popover, { PopoverPlacement } from 'react-native-popover-view';
 import { Button, Container, Input, Text } from '../../components';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { saveConfig, useAppDispatch, useAppSelector } from '../../store';
+import { ActionButton } from './ActionButton';
 import { FUEL_TYPES, startingValues, valuesToSave, vehicleSchema, type VehicleFormValues } from './vehicleForm';
 
 const ACCENT = '#89FC00';
@@ -135,19 +136,7 @@ export function VehicleModal({ closeModal }: VehicleModalProps) {
 
       <Container flex={1} />
 
-      <Button
-        testID="save-vehicle"
-        bg="#375470"
-        borderRadius={fixedWidth(10)}
-        height={fixedHeight(50)}
-        alignItems="center"
-        justifyContent="center"
-        onPress={() => void onSave()}
-      >
-        <Text fontFamily="OpenSans-SemiBold" fontSize={fixedWidth(16)}>
-          Guardar
-        </Text>
-      </Button>
+      <ActionButton testID="save-vehicle" label="Guardar" onPress={() => void onSave()} />
     </Container>
   );
 }
