@@ -99,3 +99,24 @@ test('entries a row cannot be drawn from are passed over, and the others shown',
   await renderHistory();
   expect(plates()).toEqual(['AB1234', 'CDFG34']);
 });
+
+test('the same plate stored twice shows as two rows, each with its own key', async () => {
+  // A backend plate differing in case from the typed text makes every lookup append another record.
+  await store([record('hjkl34'), record('AB1234'), record('hjkl34', 'CAMIONETA')]);
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    const { goTo } = await renderHistory();
+    expect(plates()).toEqual(['hjkl34', 'AB1234', 'hjkl34']);
+    expect(screen.getByText('Tipo vehículo: CAMIONETA')).toBeTruthy();
+
+    // one more lookup of the same text, drawn over the rows already there
+    await goTo('Search');
+    await store([record('hjkl34'), record('AB1234'), record('hjkl34', 'CAMIONETA'), record('hjkl34', 'MOTO')]);
+    await goTo('History');
+    expect(plates()).toEqual(['hjkl34', 'AB1234', 'hjkl34', 'hjkl34']);
+    expect(screen.getByText('Tipo vehículo: MOTO')).toBeTruthy();
+    expect(errors.mock.calls.filter((call) => /same key/.test(call.map(String).join(' ')))).toEqual([]);
+  } finally {
+    errors.mockRestore();
+  }
+});

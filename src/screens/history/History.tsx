@@ -62,7 +62,8 @@ export function History({ navigation }: RootTabScreenProps<'History'>) {
           <FlatList
             testID="history-list"
             data={records}
-            keyExtractor={(record) => record.car.plate}
+            // the same plate can be stored more than once; the list only ever grows at its end
+            keyExtractor={(record, index) => `${index}-${record.car.plate}`}
             contentContainerStyle={styles.listContent}
             ItemSeparatorComponent={Separator}
             ListEmptyComponent={EmptyHistory}
