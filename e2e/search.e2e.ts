@@ -205,3 +205,53 @@ test('History lists the lookups oldest first and reopens one on Search without a
   expect(requests).toHaveLength(2);
   expect(pageErrors(page)).toEqual([]);
 });
+
+test('dragging the partner strip with the mouse only moves it; a click on an offer opens its page', async () => {
+  const page = await openApp();
+  // pages the app opens in a new window, in order
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  const buyEvents = () =>
+    page.evaluate(() =>
+      (window as unknown as { __tavrolinTelemetry: { events: { name: string }[] } }).__tavrolinTelemetry.events
+        .map((event) => event.name)
+        .filter((name) => name.endsWith('_buy_press')),
+    );
+  await page.getByText('La patente', { exact: true }).waitFor();
+  await search(page, 'CDFG34');
+  const strip = page.getByTestId('services-carousel');
+  await page.getByTestId('partner-FULL_REPORT').waitFor();
+  await strip.scrollIntoViewIfNeeded();
+  const box = (await strip.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const drag = async (fromX: number, toX: number) => {
+    await page.mouse.move(fromX, y);
+    await page.mouse.down();
+    await page.mouse.move(toX, y, { steps: 10 });
+    await page.mouse.up();
+  };
+
+  // to the second offer and back, each drag starting on a banner
+  await drag(box.x + box.width / 2 + 100, box.x + box.width / 2 - 150);
+  await page.getByTestId('partner-PRICE_REPORT').click();
+  await drag(box.x + box.width / 2 - 100, box.x + box.width / 2 + 150);
+  await page.getByTestId('partner-FULL_REPORT').click();
+
+  // only the two clicks opened a page and recorded the offer's event
+  expect(await opened()).toEqual([
+    expect.stringMatching(/\/precio-autos-usados\?.*&patente=CDFG34$/),
+    expect.stringMatching(/\/informes\?.*&patente=CDFG34$/),
+  ]);
+  expect(await buyEvents()).toEqual([
+    'autofact_banner_price_report_buy_press',
+    'autofact_banner_full_report_buy_press',
+  ]);
+  expect(pageErrors(page)).toEqual([]);
+});

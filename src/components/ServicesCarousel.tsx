@@ -1,5 +1,13 @@
-import { useState } from 'react';
-import { Image, Linking, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  Linking,
+  Pressable,
+  type GestureResponderEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { hasNotch } from '../services/device';
 import { triggerHaptic } from '../services/haptics';
@@ -16,6 +24,8 @@ export interface ServicesCarouselProps {
 }
 
 const SIDE_MARGIN = 16;
+/** how far (px) the pointer may move between press-in and release and still count as a press */
+const PRESS_SLOP = 10;
 
 /** The partner's offers under a vehicle result, as picture buttons. */
 export function ServicesCarousel({ plate }: ServicesCarouselProps) {
@@ -25,8 +35,16 @@ export function ServicesCarousel({ plate }: ServicesCarouselProps) {
   const [modalType, setModalType] = useState<PartnerService['type']>('FULL_REPORT');
   const services = activePartnerServices(getRemoteConfigValue('activeBanners'), getPlatform());
   const height = fixedHeight(120);
+  // Where the pointer went down. In the browser a mouse drag of the strip still ends in a click on the
+  // banner where it started; a press that ends further than a small slop away was a drag, not a press.
+  const pressedAt = useRef<{ x: number; y: number } | undefined>(undefined);
 
-  const onPress = async (service: PartnerService) => {
+  const onPress = async (service: PartnerService, event?: GestureResponderEvent) => {
+    const start = pressedAt.current;
+    pressedAt.current = undefined;
+    // a press without a position (keyboard, accessibility action) is always a press
+    const moved = start && event ? Math.hypot(event.nativeEvent.pageX - start.x, event.nativeEvent.pageY - start.y) : 0;
+    if (moved > PRESS_SLOP) return;
     try {
       const openLinkBehavior = getRemoteConfigValue('openLinkBehavior');
       await recordEvent(service.event.buy, { openLinkBehavior });
@@ -44,7 +62,10 @@ export function ServicesCarousel({ plate }: ServicesCarouselProps) {
   const renderService = (service: PartnerService, itemWidth: number) => (
     <Pressable
       key={service.type}
-      onPress={() => onPress(service)}
+      onPressIn={(event) => {
+        pressedAt.current = event ? { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY } : undefined;
+      }}
+      onPress={(event) => onPress(service, event)}
       style={{ width: itemWidth, height }}
       testID={`partner-${service.type}`}
       accessibilityRole="button"
