@@ -58,3 +58,26 @@ test('a reload keeps the saved vehicle settings and discount state', async () =>
   }
   expect(pageErrors(page)).toEqual([]);
 });
+
+test.each([
+  ['a phone', { width: 390, height: 844 }],
+  ['a desktop window', { width: 1280, height: 800 }],
+])('on %s the tab icons sit in the middle of the tab bar', async (_name, viewport) => {
+  const page = await openApp({ variant: 'discounts', viewport });
+  await tabButtons(page);
+  await badge(page).waitFor();
+  // The bar is the box that holds the row of tab buttons.
+  const bar = await page.getByRole('tablist').locator('..').boundingBox();
+  expect(bar).not.toBeNull();
+  const barMiddle = bar!.y + bar!.height / 2;
+
+  for (const glyph of ['search', 'book', 'money', 'gear']) {
+    const icon = page.getByTestId(`tab-icon-${glyph}`).first();
+    const box = await icon.boundingBox();
+    expect(box).not.toBeNull();
+    expect(Math.abs(box!.y + box!.height / 2 - barMiddle)).toBeLessThanOrEqual(1);
+    // The glyph itself is drawn, not just an empty box.
+    expect(box!.height).toBeGreaterThan(10);
+  }
+  expect(pageErrors(page)).toEqual([]);
+});

@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Animated, Keyboard, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { getPlatform } from '../services/platform';
 import { fixedHeight, fixedWidth } from '../services/utils';
@@ -54,14 +55,20 @@ jest.mock('../screens/history/History', () => {
 
 type Discount = { firstOpen: boolean; lastMonthViewed: number };
 
-function renderRoutes(discount: Partial<Discount> = {}) {
+function renderRoutes(discount: Partial<Discount> = {}, bottomInset = 0) {
   const store = configureStore({ reducer: rootReducer });
   if (discount.lastMonthViewed !== undefined) store.dispatch(setLastMonthViewed(discount.lastMonthViewed));
   if (discount.firstOpen !== undefined) store.dispatch(setFirstOpen(discount.firstOpen));
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+  };
   render(
-    <Provider store={store}>
-      <Routes />
-    </Provider>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <Routes />
+      </Provider>
+    </SafeAreaProvider>,
   );
   return store;
 }
@@ -199,6 +206,25 @@ describe('icon bounce', () => {
 });
 
 describe('tab bar', () => {
+  test.each([
+    ['no bottom inset', 0],
+    ['a home indicator or navigation bar below the app', 34],
+  ])('keeps 72 above the bottom inset with the icons centred in it: %s', (_name, bottom) => {
+    mockRemoteValues.showDiscountScreen = true;
+    renderRoutes({}, bottom);
+    const bar = StyleSheet.flatten(tabBar().props.style);
+    expect(bar.paddingBottom).toBe(bottom);
+    expect(bar.height).toBeCloseTo(fixedHeight(72) + bottom, 5);
+
+    for (const id of tabButtons()) {
+      const button = StyleSheet.flatten(screen.getByTestId(id).props.style);
+      expect(button.justifyContent).toBe('center');
+      const vertical = (side: 'Top' | 'Bottom') =>
+        button[`padding${side}`] ?? button.paddingVertical ?? button.padding ?? 0;
+      expect(vertical('Top')).toBe(vertical('Bottom'));
+    }
+  });
+
   test('hides while the keyboard is shown', () => {
     const listeners: Record<string, () => void> = {};
     jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, listener: () => void) => {

@@ -10,6 +10,7 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Configuration } from '../screens/configuration/Configuration';
 import { DiscountDetail } from '../screens/discounts/DiscountDetail';
 import { Discounts } from '../screens/discounts/Discounts';
@@ -41,6 +42,7 @@ const TAB_LABELS: Record<TabRoute, string> = {
   Configuration: 'Configuración',
 };
 
+export const TAB_BAR_HEIGHT = 72;
 export const ICON_SIZE = 24;
 export const ICON_PRESSED_SIZE = 28;
 export const ICON_STEP_MS = 50;
@@ -75,11 +77,13 @@ function SearchRoute(props: RootTabScreenProps<'Search'>) {
 type TabButtonProps = BottomTabBarButtonProps & { onTabPress: () => void };
 
 /** A tab button: bounces its icon first, then lets the navigator handle the press. */
-function TabButton({ onTabPress, onPress, href: _href, ...rest }: TabButtonProps) {
+function TabButton({ onTabPress, onPress, href: _href, style, ...rest }: TabButtonProps) {
   const { pressColor: _pressColor, pressOpacity: _pressOpacity, hoverEffect: _hover, ...pressable } = rest;
   return (
     <Pressable
       {...(pressable as ComponentProps<typeof Pressable>)}
+      // The navigator stacks an item's content from the top; with icons only it belongs in the middle.
+      style={[style, styles.tabButton]}
       onPress={(event) => {
         onTabPress();
         onPress?.(event);
@@ -134,6 +138,11 @@ export function Routes() {
   const showDiscountScreen = getRemoteConfigValue('showDiscountScreen') === true;
   const badge = showsDiscountsBadge(firstOpen, lastMonthViewed, currentMonth()) ? 1 : undefined;
 
+  // The navigator pads the bar by the bottom inset (home indicator, Android navigation bar) but keeps a
+  // fixed height, which would squeeze the icons into what is left: the inset comes on top of the bar's height.
+  const { bottom: bottomInset } = useSafeAreaInsets();
+  const tabBarStyle = [styles.tabBar, { height: fixedHeight(TAB_BAR_HEIGHT) + bottomInset }];
+
   const iconSizes = useIconSizes();
   // The bar stays where it is: nothing is bound to the offset.
   const { showTabBarAnimation } = useTabBarOffset();
@@ -175,7 +184,7 @@ export function Routes() {
           headerShown: false,
           tabBarShowLabel: false,
           tabBarHideOnKeyboard: true,
-          tabBarStyle: styles.tabBar,
+          tabBarStyle,
         }}
       >
         <Tab.Screen
@@ -210,12 +219,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   tabBarContainer: { backgroundColor: '#111111', justifyContent: 'center' },
   tabBar: {
-    height: fixedHeight(72),
     backgroundColor: '#222222',
     borderTopWidth: 0,
     borderTopLeftRadius: fixedWidth(8),
     borderTopRightRadius: fixedWidth(8),
   },
+  tabButton: { justifyContent: 'center' },
   iconBox: { width: fixedWidth(ICON_PRESSED_SIZE), height: fixedWidth(ICON_PRESSED_SIZE) },
   hidden: { display: 'none' },
 });
