@@ -8,6 +8,7 @@ const project = (platform) => ({
   rootDir: __dirname,
   cacheDirectory: '<rootDir>/.jest-cache',
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/frames.ts'],
   transform: {
     ...require(`jest-expo/${platform}/jest-preset`).transform,
     '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform } }],
