@@ -150,6 +150,9 @@ test('a card opens its detail with the three lines, and "Compartir 😎" copies 
       window as unknown as { __tavrolinTelemetry: { events: { name: string; params?: object }[] } }
     ).__tavrolinTelemetry.events.map((e) => [e.name, e.params]),
   );
-  expect(events).toContainEqual(['click_dd_open_menu_share_success', { activity: 'clipboard' }]);
+  // A clipboard copy has no share target to report: the success goes out without parameters.
+  expect(events.filter(([name]) => name === 'click_dd_open_menu_share_success')).toStrictEqual([
+    ['click_dd_open_menu_share_success', undefined],
+  ]);
   expect(pageErrors(page)).toEqual([]);
 });

@@ -36,21 +36,16 @@ describe('browser share', () => {
     await expect(shareInBrowser(content)).rejects.toThrow('denied');
   });
 
-  test('without a browser sheet the message is copied and the user told', async () => {
-    nav.share = undefined;
+  test.each([
+    ['a navigator without a sheet', () => (nav.share = undefined)],
+    ['no navigator at all', () => (g.navigator = undefined)],
+  ])('with %s the message is copied and the user told, with no share target', async (_case, setUp) => {
+    setUp();
     setString.mockResolvedValue(true);
-    await expect(shareInBrowser(content)).resolves.toEqual({
-      action: 'shared',
-      activity: 'clipboard',
-      notice: COPIED_NOTICE,
-    });
+    const outcome = await shareInBrowser(content);
+    // toStrictEqual: a key present with an undefined value would still be a reported target.
+    expect(outcome).toStrictEqual({ action: 'shared', notice: COPIED_NOTICE });
     expect(setString).toHaveBeenCalledWith(content.message);
-  });
-
-  test('a page without a navigator copies too', async () => {
-    g.navigator = undefined;
-    setString.mockResolvedValue(true);
-    await expect(shareInBrowser(content)).resolves.toMatchObject({ activity: 'clipboard' });
   });
 
   test('a copy that did not happen is a failure, not a success', async () => {

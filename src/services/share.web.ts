@@ -25,5 +25,6 @@ export async function shareContent({ title, message }: ShareContent): Promise<Sh
   }
   const copied = await Clipboard.setStringAsync(message);
   if (!copied) throw new Error('No se pudo copiar el mensaje al portapapeles');
-  return { action: 'shared', activity: 'clipboard', notice: COPIED_NOTICE };
+  // No sheet reported a target, so the success carries none (as on Android).
+  return { action: 'shared', notice: COPIED_NOTICE };
 }
