@@ -156,3 +156,39 @@ test('a card opens its detail with the three lines, and "Compartir 😎" copies 
   ]);
   expect(pageErrors(page)).toEqual([]);
 });
+
+test('the top-five pager comes to rest on a whole page after a sideways scroll', async () => {
+  const page = await openApp({ variant: 'discounts' });
+  await openDiscountsTab(page);
+  await runWalkthrough(page);
+  await page.getByText('Configurar mi vehículo', { exact: true }).click();
+  await openDiscountsTab(page);
+  await page.getByText('Top 5 Descuentos segun tu vehículo', { exact: true }).waitFor();
+
+  const pager = page.getByTestId('top-discounts');
+  // One page: from one card's left edge to the next one's (card width plus the gap).
+  const interval = await pager.evaluate((el) => {
+    const cards = el.querySelectorAll('[data-testid="discount-item"]');
+    return cards[1].getBoundingClientRect().left - cards[0].getBoundingClientRect().left;
+  });
+  expect(interval).toBeGreaterThan(0);
+
+  const box = await pager.boundingBox();
+  if (!box) throw new Error('pager not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(Math.round(1.4 * interval), 0);
+
+  // Wait until the scroll has stopped moving.
+  const scrollLeft = () => pager.evaluate((el) => el.scrollLeft);
+  let last = -1;
+  let now = await scrollLeft();
+  while (now !== last) {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    last = now;
+    now = await scrollLeft();
+  }
+  const pages = now / interval;
+  expect(Math.round(pages)).toBeGreaterThanOrEqual(1);
+  expect(Math.abs(pages - Math.round(pages)) * interval).toBeLessThanOrEqual(1);
+  expect(pageErrors(page)).toEqual([]);
+});

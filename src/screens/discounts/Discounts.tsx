@@ -25,11 +25,14 @@ import { DemoDiscounts } from './DemoDiscounts';
 import { ACCENT, BACKGROUND } from './discountCardParts';
 import { DiscountItem } from './DiscountItem';
 import { FilterModal } from './FilterModal';
+import { PagerPage, pagerSnapStyle } from './pagerSnap';
 
 /** Screen width minus the pager's margins and the peek of the next card (plain units). */
 const PAGER_SIDE_SPACE = 96;
 const PAGER_TRAILING_SPACE = 60;
 const CARD_GAP = fixedWidth(8);
+/** Space before the first card of the pager. */
+const PAGER_INSET = fixedWidth(12);
 
 type OpenDiscount = (item: RankedDiscount) => void;
 
@@ -206,7 +209,7 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
             <Animated.ScrollView
               horizontal
               testID="top-discounts"
-              style={styles.pager}
+              style={[styles.pager, pagerSnapStyle(PAGER_INSET)]}
               showsHorizontalScrollIndicator={false}
               snapToInterval={cardWidth + CARD_GAP}
               decelerationRate="fast"
@@ -215,7 +218,9 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
               scrollEventThrottle={16}
             >
               {topDiscounts.map((item) => (
-                <DiscountCard key={item.id} item={item} width={cardWidth} horizontal onOpen={openTopDiscount} />
+                <PagerPage key={item.id}>
+                  <DiscountCard item={item} width={cardWidth} horizontal onOpen={openTopDiscount} />
+                </PagerPage>
               ))}
               <View style={styles.pagerTrailer} />
             </Animated.ScrollView>
@@ -246,7 +251,7 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   pager: { flexGrow: 0 },
-  pagerContent: { paddingHorizontal: fixedWidth(12) },
+  pagerContent: { paddingHorizontal: PAGER_INSET },
   pagerTrailer: { width: PAGER_TRAILING_SPACE },
 });
 
