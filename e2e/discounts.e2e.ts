@@ -45,6 +45,14 @@ async function runWalkthrough(page: Page) {
   await page.getByText(STEP_TEXTS[5], { exact: true }).waitFor({ state: 'detached' });
 }
 
+/** After the first visit's walkthrough and its button (tank still "0"), back to the list. */
+async function passWalkthroughToList(page: Page) {
+  await runWalkthrough(page);
+  await page.getByText('Configurar mi vehículo', { exact: true }).click();
+  await openDiscountsTab(page);
+  await page.getByText('Top 5 Descuentos segun tu vehículo', { exact: true }).waitFor();
+}
+
 /** Waits until `check` holds (the test's own timeout bounds the wait). */
 async function until(check: () => Promise<boolean>) {
   while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 100));
@@ -87,10 +95,7 @@ test('first visit: the walkthrough runs its six steps, then leads to Configurati
 test('a filter by one gas station narrows the list and survives a reload', async () => {
   const page = await openApp({ variant: 'discounts' });
   await openDiscountsTab(page);
-  await runWalkthrough(page);
-  await page.getByText('Configurar mi vehículo', { exact: true }).click();
-  await openDiscountsTab(page);
-  await page.getByText('Top 5 Descuentos segun tu vehículo', { exact: true }).waitFor();
+  await passWalkthroughToList(page);
   const everything = await shownSavings(page);
   expect(everything).toHaveLength(seededMonth().length);
 
@@ -117,10 +122,7 @@ test('a card opens its detail with the three lines, and "Compartir 😎" copies 
   const page = await openApp({ variant: 'discounts' });
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await openDiscountsTab(page);
-  await runWalkthrough(page);
-  await page.getByText('Configurar mi vehículo', { exact: true }).click();
-  await openDiscountsTab(page);
-  await page.getByText('Top 5 Descuentos segun tu vehículo', { exact: true }).waitFor();
+  await passWalkthroughToList(page);
 
   // Only one discount of the month gives $80 a litre.
   await page.getByText('$80xLitro', { exact: true }).click();
@@ -160,10 +162,7 @@ test('a card opens its detail with the three lines, and "Compartir 😎" copies 
 test('the top-five pager comes to rest on a whole page after a sideways scroll', async () => {
   const page = await openApp({ variant: 'discounts' });
   await openDiscountsTab(page);
-  await runWalkthrough(page);
-  await page.getByText('Configurar mi vehículo', { exact: true }).click();
-  await openDiscountsTab(page);
-  await page.getByText('Top 5 Descuentos segun tu vehículo', { exact: true }).waitFor();
+  await passWalkthroughToList(page);
 
   const pager = page.getByTestId('top-discounts');
   // One page: from one card's left edge to the next one's (card width plus the gap).
