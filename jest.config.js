@@ -47,5 +47,9 @@ module.exports = {
   // Rendering tests take a few seconds each when the machine is busy (several Jest runs and browser
   // builds at once); 5 s made them fail on load alone.
   testTimeout: 15_000,
+  // A worker starts afresh after every test file. Timers that a library leaves running after its test
+  // (animation frames, polling loops) otherwise keep firing in the worker and starve the files that
+  // come after it there, which then time out in hooks that wait for the event loop.
+  workerIdleMemoryLimit: '1MB',
   projects: [project('ios'), project('android'), node],
 };
