@@ -125,7 +125,24 @@ test('the help popover opens beside its button and a tap outside closes it', asy
   await page.mouse.click(195, 560);
   await help.waitFor({ state: 'hidden' });
   await page.getByText('Tu vehículo', { exact: true }).waitFor();
-  expect(pageErrors(page)).toEqual([]);
+
+  // closing the form after the popover was used leaves nothing failing behind
+  await page.keyboard.press('Escape');
+  await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'hidden' });
+  await openVehicleForm(page);
+  await page.getByTestId('tank-capacity-help').click();
+  await help.waitFor();
+  await page.mouse.click(195, 560);
+  await help.waitFor({ state: 'hidden' });
+  await chip(page, '93').click();
+  await capacityField(page).fill('40');
+  await page.getByText('Guardar', { exact: true }).click();
+  await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'hidden' });
+  // the popover stays available on the next opening
+  await openVehicleForm(page);
+  await page.getByTestId('tank-capacity-help').click();
+  await help.waitFor();
+  expect(pageErrors(page).map((e) => e.message)).toEqual([]);
 });
 
 /** The month's discounts as the app reads them from the seed. */

@@ -1,6 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useRef, useState, type Component, type RefObject } from 'react';
+import { useState, type Component, type RefObject } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, TouchableOpacity, View } from 'react-native';
 import Popover, { PopoverPlacement } from 'react-native-popover-view';
@@ -150,14 +150,43 @@ function FieldMessage({ message }: { message?: string }) {
   );
 }
 
+/**
+ * The help button and what the popover measures to place itself. The popover keeps re-measuring
+ * for a while after it opened (and on layout changes), also after the form's content is gone; the
+ * button's own ref is empty by then and the popover fails with an unhandled rejection. This
+ * anchor answers with the button's last known place once the button is gone.
+ */
+function createAnchor() {
+  let button: View | null = null;
+  let last: [number, number, number, number] = [0, 0, 0, 0];
+  const measured: Pick<View, 'measureInWindow'> = {
+    measureInWindow(callback) {
+      if (!button) {
+        callback(...last);
+        return;
+      }
+      button.measureInWindow((x, y, width, height) => {
+        last = [x, y, width, height];
+        callback(x, y, width, height);
+      });
+    },
+  };
+  return {
+    setButton: (view: View | null) => {
+      button = view;
+    },
+    from: { current: measured },
+  };
+}
+
 /** The "?" beside the capacity label, with its explanation in a popover. */
 function TankHelp() {
-  const anchor = useRef<View>(null);
+  const [{ setButton, from }] = useState(createAnchor);
   const [visible, setVisible] = useState(false);
   return (
     <>
       <TouchableOpacity
-        ref={anchor}
+        ref={setButton}
         testID="tank-capacity-help"
         accessibilityRole="button"
         accessibilityLabel="Ayuda sobre la capacidad de estanque"
@@ -169,7 +198,7 @@ function TankHelp() {
       <Popover
         isVisible={visible}
         // the library's type asks for a class component; a host view ref measures the same way
-        from={anchor as unknown as RefObject<Component>}
+        from={from as unknown as RefObject<Component>}
         placement={PopoverPlacement.LEFT}
         arrowSize={{ width: 0, height: 0 }}
         popoverStyle={{ backgroundColor: SURFACE, borderRadius: fixedWidth(10) }}
