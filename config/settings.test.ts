@@ -1,4 +1,11 @@
-import { DEVELOPMENT_SIGNING_KEY, resolveSettings, SettingsError, TEST_AD_UNITS } from './settings';
+import {
+  DEFAULT_PRIVACY_POLICY_URL,
+  DEVELOPMENT_SIGNING_KEY,
+  resolveReleaseNumbers,
+  resolveSettings,
+  SettingsError,
+  TEST_AD_UNITS,
+} from './settings';
 
 describe('resolveSettings', () => {
   test('development defaults point at the local services and test ad units', () => {
@@ -45,4 +52,60 @@ describe('resolveSettings', () => {
     expect(() => resolveSettings({ TAVROLIN_FIREBASE_CONFIG: '{nope' })).toThrow(SettingsError);
     expect(() => resolveSettings({ TAVROLIN_FIREBASE_CONFIG: '{"apiKey":"a"}' })).toThrow(SettingsError);
   });
+});
+
+describe('resolveReleaseNumbers', () => {
+  test('development builds number themselves 1 unless told', () => {
+    expect(resolveReleaseNumbers({}, 'development')).toEqual({ androidVersionCode: 1, iosBuildNumber: '1' });
+    expect(
+      resolveReleaseNumbers(
+        { TAVROLIN_ANDROID_VERSION_CODE: '37', TAVROLIN_IOS_BUILD_NUMBER: '1.0.37' },
+        'development',
+      ),
+    ).toEqual({ androidVersionCode: 37, iosBuildNumber: '1.0.37' });
+  });
+
+  test('a production build needs both numbers, each named when missing', () => {
+    expect(() => resolveReleaseNumbers({ TAVROLIN_IOS_BUILD_NUMBER: '4' }, 'production')).toThrow(
+      /TAVROLIN_ANDROID_VERSION_CODE is not set/,
+    );
+    expect(() =>
+      resolveReleaseNumbers({ TAVROLIN_ANDROID_VERSION_CODE: '4', TAVROLIN_IOS_BUILD_NUMBER: ' ' }, 'production'),
+    ).toThrow(/TAVROLIN_IOS_BUILD_NUMBER is not set/);
+    expect(
+      resolveReleaseNumbers({ TAVROLIN_ANDROID_VERSION_CODE: '4', TAVROLIN_IOS_BUILD_NUMBER: '4' }, 'production'),
+    ).toEqual({ androidVersionCode: 4, iosBuildNumber: '4' });
+  });
+
+  test.each([
+    ['TAVROLIN_ANDROID_VERSION_CODE', '0'],
+    ['TAVROLIN_ANDROID_VERSION_CODE', '-3'],
+    ['TAVROLIN_ANDROID_VERSION_CODE', '1.5'],
+    ['TAVROLIN_ANDROID_VERSION_CODE', '07'],
+    ['TAVROLIN_ANDROID_VERSION_CODE', '2100000001'],
+    ['TAVROLIN_ANDROID_VERSION_CODE', '1e3'],
+    ['TAVROLIN_IOS_BUILD_NUMBER', '1.2.3.4'],
+    ['TAVROLIN_IOS_BUILD_NUMBER', '0'],
+    ['TAVROLIN_IOS_BUILD_NUMBER', 'v12'],
+    ['TAVROLIN_IOS_BUILD_NUMBER', '1..2'],
+  ])('%s=%s is refused', (name, value) => {
+    const env = { TAVROLIN_ANDROID_VERSION_CODE: '5', TAVROLIN_IOS_BUILD_NUMBER: '5', [name]: value };
+    expect(() => resolveReleaseNumbers(env, 'production')).toThrow(new RegExp(name));
+  });
+});
+
+describe('the privacy policy address', () => {
+  test('defaults to the published page and follows its setting', () => {
+    expect(resolveSettings({}).privacyPolicyUrl).toBe(DEFAULT_PRIVACY_POLICY_URL);
+    expect(resolveSettings({ TAVROLIN_PRIVACY_POLICY_URL: ' https://x.example/privacidad ' }).privacyPolicyUrl).toBe(
+      'https://x.example/privacidad',
+    );
+  });
+
+  test.each(['http://x.example/privacidad', 'x.example/privacidad', 'javascript:alert(1)', 'https://'])(
+    '%s is refused',
+    (url) => {
+      expect(() => resolveSettings({ TAVROLIN_PRIVACY_POLICY_URL: url })).toThrow(/TAVROLIN_PRIVACY_POLICY_URL/);
+    },
+  );
 });

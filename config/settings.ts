@@ -41,6 +41,8 @@ export interface AppSettings {
   webPlatform: PlatformName;
   /** development only: JSON text overriding remote config defaults */
   remoteConfigOverrides: string | null;
+  /** the app's privacy policy page, linked from the Configuration screen */
+  privacyPolicyUrl: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -152,5 +154,68 @@ export function resolveSettings(env: Env): AppSettings {
     firestoreProjectId: text(env, 'TAVROLIN_FIRESTORE_PROJECT', 'demo-tavrolin'),
     webPlatform,
     remoteConfigOverrides: dev ? env.TAVROLIN_REMOTE_CONFIG_OVERRIDES || null : null,
+    privacyPolicyUrl: resolvePrivacyPolicyUrl(env),
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Store release settings: the privacy policy page and the build numbers each store upload needs.
+// The Android upload key is not here: Gradle reads it at build time (config/plugins/releaseSigning.ts),
+// so its passwords never enter the app config.
+
+export const DEFAULT_PRIVACY_POLICY_URL = 'https://www.tavrolin.cl/privacidad';
+
+/** The privacy policy page: an https address, as both stores require. */
+export function resolvePrivacyPolicyUrl(env: Env): string {
+  const url = text(env, 'TAVROLIN_PRIVACY_POLICY_URL', DEFAULT_PRIVACY_POLICY_URL);
+  let parsed: URL | null = null;
+  try {
+    parsed = new URL(url);
+  } catch {
+    // reported below
+  }
+  if (!parsed || parsed.protocol !== 'https:' || !parsed.hostname) {
+    throw new SettingsError('TAVROLIN_PRIVACY_POLICY_URL must be an https address (https://host/path).');
+  }
+  return url;
+}
+
+export interface ReleaseNumbers {
+  /** Android versionCode: a whole number that grows with every upload to Google Play */
+  androidVersionCode: number;
+  /** iOS CFBundleVersion: grows with every upload of the same version to App Store Connect */
+  iosBuildNumber: string;
+}
+
+/** Google Play's largest accepted versionCode. */
+export const MAX_ANDROID_VERSION_CODE = 2100000000;
+
+/**
+ * The build numbers of this release. Development builds default both to 1; a production build
+ * needs both set, since a store refuses a second upload with the same number.
+ */
+export function resolveReleaseNumbers(env: Env, appEnv: AppEnv): ReleaseNumbers {
+  const required = (name: string) => {
+    const value = text(env, name, appEnv === 'development' ? '1' : '');
+    if (!value) {
+      throw new SettingsError(
+        `${name} is not set. A production build needs the number of this upload (higher than the last one sent to the store).`,
+      );
+    }
+    return value;
+  };
+  const code = required('TAVROLIN_ANDROID_VERSION_CODE');
+  const androidVersionCode = /^[1-9][0-9]*$/.test(code) ? Number(code) : NaN;
+  if (!(androidVersionCode <= MAX_ANDROID_VERSION_CODE)) {
+    throw new SettingsError(
+      `TAVROLIN_ANDROID_VERSION_CODE must be a whole number from 1 to ${MAX_ANDROID_VERSION_CODE}.`,
+    );
+  }
+  const iosBuildNumber = required('TAVROLIN_IOS_BUILD_NUMBER');
+  if (!/^[0-9]+(\.[0-9]+){0,2}$/.test(iosBuildNumber) || !/[1-9]/.test(iosBuildNumber)) {
+    throw new SettingsError(
+      'TAVROLIN_IOS_BUILD_NUMBER must be one to three whole numbers joined by dots (such as 42 or 1.0.42), not all zero.',
+    );
+  }
+  return { androidVersionCode, iosBuildNumber };
 }
