@@ -1,0 +1,72 @@
+/**
+ * Draws the app's icons and splash picture (src/assets/app-icon/*.png) from the one drawing
+ * src/assets/app-icon/mark.svg, with the machine's Chromium through playwright-core.
+ * Run: node scripts/run-ts.js scripts/make-icons.ts
+ * The PNGs are committed; run this again only to change them.
+ *
+ * - icon.png: 1024 × 1024 on the screens' "#111111", without an alpha channel (the App Store refuses one)
+ * - adaptive-icon.png: Android's adaptive icon foreground, the mark inside the 66 % safe zone, transparent around
+ * - adaptive-icon-monochrome.png: the same in white, for Android's themed icons
+ * - splash-icon.png: the mark alone, transparent, for the splash screen on "#111111"
+ */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { launchChromium } from '../e2e/chromium';
+import { decode, encode, flatten } from './png';
+
+export const BACKGROUND = '#111111';
+const SIZE = 1024;
+const root = join(__dirname, '..');
+const dir = join(root, 'src/assets/app-icon');
+
+interface Output {
+  file: string;
+  /** share of the side the mark takes */
+  scale: number;
+  background?: string;
+  monochrome?: boolean;
+}
+
+const OUTPUTS: Output[] = [
+  { file: 'icon.png', scale: 0.8, background: BACKGROUND },
+  // the launcher masks the foreground to a shape drawn from the inner 66 % of it
+  { file: 'adaptive-icon.png', scale: 0.6 },
+  { file: 'adaptive-icon-monochrome.png', scale: 0.6, monochrome: true },
+  { file: 'splash-icon.png', scale: 1 },
+];
+
+async function main() {
+  const mark = readFileSync(join(dir, 'mark.svg'), 'utf8');
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
+    for (const out of OUTPUTS) {
+      const side = Math.round(SIZE * out.scale);
+      const html = `<!doctype html><html><head><style>
+        html, body { margin: 0; width: ${SIZE}px; height: ${SIZE}px; background: ${out.background ?? 'transparent'}; }
+        body { display: flex; align-items: center; justify-content: center; }
+        svg { width: ${side}px; height: ${side}px; ${out.monochrome ? 'filter: brightness(0) invert(1);' : ''} }
+        </style></head><body>${mark}</body></html>`;
+      await page.setContent(html);
+      const shot = await page.screenshot({
+        omitBackground: !out.background,
+        clip: { x: 0, y: 0, width: SIZE, height: SIZE },
+      });
+      const picture = decode(shot);
+      const png = encode(out.background ? flatten(picture, out.background) : picture);
+      const target = join(dir, out.file);
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(target, png);
+      console.log(`wrote ${relative(root, target)}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
