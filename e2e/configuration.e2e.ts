@@ -5,6 +5,7 @@ import { sampleDiscountMonth } from '../devserver/seed/discounts';
 import { formatToCLP, visibleDiscounts } from '../src/discounts/savings';
 import type { Discount } from '../src/discounts/types';
 import { openApp, pageErrors } from './harness';
+import { PRIVACY_POLICY_URL } from './state';
 
 const artifacts = path.join(__dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
@@ -215,5 +216,30 @@ test('with the Discounts tab on, its ranking follows a saved capacity at once an
   await openVehicleForm(page);
   expect(await capacityField(page).inputValue()).toBe('70');
   expect(await borderColor(chip(page, '95'))).toBe(ACCENT);
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test('"Política de privacidad", below the credits, opens the configured page in a new window', async () => {
+  const page = await openApp();
+  const context = page.context();
+  // the policy is served here instead of its site: the journey checks the address the app opens
+  await context.route(PRIVACY_POLICY_URL, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<title>Política de privacidad de Tavrolin</title>',
+    }),
+  );
+  await openConfiguration(page);
+  const link = page.getByText('Política de privacidad', { exact: true });
+  const credits = (await page.getByText('Desarrollado con ❤️ por Norvanti').boundingBox())!;
+  expect((await link.boundingBox())!.y).toBeGreaterThan(credits.y + credits.height - 1);
+
+  const opened = context.waitForEvent('page');
+  await link.click();
+  const policy = await opened;
+  await policy.waitForURL(PRIVACY_POLICY_URL);
+  await policy.waitForFunction(() => document.title === 'Política de privacidad de Tavrolin');
+  // the app stays where it was
+  expect(await page.getByText('Configuración', { exact: true }).isVisible()).toBe(true);
   expect(pageErrors(page)).toEqual([]);
 });

@@ -12,8 +12,11 @@ export const STATE_ENV = 'TAVROLIN_E2E_STATE';
  * The builds the journeys can open: build settings added to the environment of `expo export`.
  * Add a variant here when a journey needs other settings.
  */
+/** The privacy policy page of the journeys' builds: not the app's default, so a journey sees the setting used. */
+export const PRIVACY_POLICY_URL = 'https://privacidad.tavrolin.test/politica';
+
 export const VARIANTS: Record<string, Record<string, string>> = {
-  default: {},
+  default: { TAVROLIN_PRIVACY_POLICY_URL: PRIVACY_POLICY_URL },
   discounts: { TAVROLIN_REMOTE_CONFIG_OVERRIDES: '{"showDiscountScreen":true}' },
 };
 

@@ -11,7 +11,7 @@ import type { ConfigState } from '../../store';
 import { createAppStore } from '../../store/createAppStore';
 import { STORAGE_KEY } from '../../store/persistence';
 import { encodeRecord, memoryStorage, savedRecord, settleWrites, whenRestored } from '../../store/testing';
-import { recordEvent } from '../../services/telemetry';
+import { recordError, recordEvent } from '../../services/telemetry';
 import { rateOptions } from '../../services/constants';
 import { getPlatform } from '../../services/platform';
 import { settings } from '../../services/settings';
@@ -160,6 +160,37 @@ describe('Configuration screen', () => {
       // the app's Play Store page (no in-app prompt)
       expect(openURL).toHaveBeenCalledWith(`https://play.google.com/store/apps/details?id=${settings.androidPackage}`);
     }
+  });
+});
+
+describe('privacy policy link', () => {
+  test('sits below the credits and opens the configured page in the system browser', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderScreen();
+    const texts = screen.UNSAFE_root.findAll(
+      (n) => typeof n.props.children === 'string' && (n.type as unknown) === 'Text',
+    ).map((n) => n.props.children as string);
+    expect(texts.indexOf('Política de privacidad')).toBe(texts.indexOf('Desarrollado con ❤️ por Norvanti') + 1);
+    expect(screen.getByTestId('privacy-policy').props.accessibilityRole).toBe('link');
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Política de privacidad'));
+    });
+    expect(settings.privacyPolicyUrl).toMatch(/^https:\/\//);
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(openURL).toHaveBeenCalledWith(settings.privacyPolicyUrl);
+    expect(recordError).not.toHaveBeenCalled();
+  });
+
+  test('a page the system cannot open is reported and the screen stays', async () => {
+    const refusal = new Error('no browser');
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(refusal);
+    await renderScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Política de privacidad'));
+    });
+    await waitFor(() => expect(recordError).toHaveBeenCalledWith(refusal));
+    expect(screen.getByText('Configuración')).toBeTruthy();
   });
 });
 

@@ -1,14 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Animated, StatusBar } from 'react-native';
+import { Animated, Linking, StatusBar } from 'react-native';
 
-import { Banner, Container, SafeAreaView, Text, useModal, useTransitionScreen } from '../../components';
+import { Banner, Button, Container, SafeAreaView, Text, useModal, useTransitionScreen } from '../../components';
 import { getAppVersion } from '../../services/device';
-import { recordEvent } from '../../services/telemetry';
+import { settings } from '../../services/settings';
+import { recordError, recordEvent } from '../../services/telemetry';
 import { fixedHeight, fixedWidth, rateApp } from '../../services/utils';
 import { ActionButton } from './ActionButton';
 import { VehicleModal } from './VehicleModal';
 
-/** The "Configuration" tab: the vehicle form, the store rating and the app's version. */
+/** The "Configuration" tab: the vehicle form, the store rating, the app's version and its privacy policy. */
 export function Configuration() {
   const focused = useIsFocused();
   const opacity = useTransitionScreen(focused);
@@ -21,6 +22,11 @@ export function Configuration() {
     } catch {
       // Nothing follows the event; a failed recording changes nothing for the user.
     }
+  };
+
+  // the system browser shows the page; a refusal is unexpected and reported
+  const openPrivacyPolicy = () => {
+    Linking.openURL(settings.privacyPolicyUrl).catch(recordError);
   };
 
   return (
@@ -46,6 +52,18 @@ export function Configuration() {
           <Text textAlign="center" opacity={0.8} fontSize={fixedWidth(13)}>
             Desarrollado con ❤️ por Norvanti
           </Text>
+          <Button
+            testID="privacy-policy"
+            accessibilityRole="link"
+            alignSelf="center"
+            mt={fixedHeight(8)}
+            py={fixedHeight(4)}
+            onPress={openPrivacyPolicy}
+          >
+            <Text opacity={0.8} fontSize={fixedWidth(13)} style={{ textDecorationLine: 'underline' }}>
+              Política de privacidad
+            </Text>
+          </Button>
         </Container>
       </Animated.View>
       <ModalWrapper />
