@@ -37,6 +37,13 @@ test.each([
   expect(page().props.onShouldStartLoadWithRequest({ url, navigationType: 'click' })).toBe(allowed);
 });
 
+test('a page opening a new window loads it in the same web view, under the same rule', () => {
+  render(<InfoModal plate="bbcl12" type="TRANSFER" action="buy" showModal setShowModal={jest.fn()} />);
+  // Android's web view otherwise hands such a page to a bare window of its own
+  expect(page().props.setSupportMultipleWindows).toBe(false);
+  expect(page().props.onOpenWindow).toBeUndefined();
+});
+
 test('the close button and the system close request both hide it', () => {
   const setShowModal = jest.fn();
   render(<InfoModal plate="bbcl12" type="PRICE_REPORT" action="buy" showModal setShowModal={setShowModal} />);

@@ -24,6 +24,8 @@ function WebViewPage({ url }: { url: string }) {
         style={styles.page}
         scalesPageToFit
         onShouldStartLoadWithRequest={allowNavigation}
+        // a page that opens a window loads it here instead, through the same https rule
+        setSupportMultipleWindows={false}
         onLoadStart={() => setLoading(true)}
         onLoadEnd={() => setLoading(false)}
       />
