@@ -4,18 +4,26 @@
  *
  *   npm run bench                 all sections
  *   npm run bench -- startup      only the sections whose file name contains "startup"
+ *   npm run bench -- startup,taps several sections
+ *
+ * Web exports are served with gzip, as a real host serves them (bench/serve.ts).
  */
 import { createHash } from 'node:crypto';
 import { readdirSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startServicesOrExit, type Services } from '../devserver/services';
-import { exportWeb, ROOT, serveStatic, type StaticServer } from '../devserver/webExport';
+import { exportWeb, ROOT, type StaticServer } from '../devserver/webExport';
 import { launchChromium } from '../e2e/chromium';
 import type { BenchContext, BenchRow, BenchSection } from './context';
+import { serveGzip } from './serve';
 
 function format(value: number, unit: string): string {
-  if (unit === 'B') return `${Math.round(value).toLocaleString('en-US')} B`;
+  if (!Number.isFinite(value)) return `— ${unit}`;
+  if (unit === 'B' || unit === 'chars' || unit === 'records')
+    return `${Math.round(value).toLocaleString('en-US')} ${unit}`;
+  if (unit === 'score') return value.toFixed(2);
   return `${value >= 100 ? value.toFixed(0) : value.toFixed(1)} ${unit}`;
 }
 
@@ -28,13 +36,35 @@ export function formatRow(row: BenchRow): string {
   return line;
 }
 
+function loadLine(): string {
+  return `load average ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' / ')} (1 / 5 / 15 min)`;
+}
+
+/** All figures of the run as one Markdown table: figure, value, baseline, ratio. */
+export function summaryTable(results: { title: string; rows: BenchRow[]; seconds: number }[]): string {
+  const lines = ['| section | figure | value | baseline | ratio |', '|---|---|---|---|---|'];
+  for (const { title, rows } of results) {
+    const short = title.split(':')[0];
+    for (const row of rows) {
+      const base = row.baseline ? `${row.baseline.label}: ${format(row.baseline.value, row.unit)}` : '';
+      const ratio = row.baseline ? (row.value / row.baseline.value).toFixed(2) : '';
+      lines.push(`| ${short} | ${row.label} | ${format(row.value, row.unit)} | ${base} | ${ratio} |`);
+    }
+  }
+  const total = results.reduce((sum, r) => sum + r.seconds, 0);
+  lines.push('', `(${results.length} sections in ${(total / 60).toFixed(1)} min)`);
+  return lines.join('\n');
+}
+
 async function main() {
-  const filter = process.argv[2];
+  const filters = (process.argv[2] ?? '').split(',').filter(Boolean);
   const files = readdirSync(__dirname)
-    .filter((f) => f.endsWith('.bench.ts') && (!filter || f.includes(filter)))
+    .filter((f) => f.endsWith('.bench.ts') && (filters.length === 0 || filters.some((w) => f.includes(w))))
     .sort();
   if (files.length === 0) {
-    console.error(`No benchmark matches ${filter}`);
+    console.error(`No benchmark matches ${filters.join(', ')}`);
     process.exit(1);
   }
 
@@ -49,7 +79,7 @@ async function main() {
         key,
         (async () => {
           await exportWeb({ projectRoot, outDir: dir, env });
-          const server = await serveStatic(dir);
+          const server = await serveGzip(dir);
           servers.push(server);
           return { url: server.url, dir };
         })(),
@@ -71,17 +101,27 @@ async function main() {
   };
 
   let failed = false;
+  const results: { title: string; rows: BenchRow[]; seconds: number; load: string }[] = [];
+  console.log(`Machine: ${cpus().length} CPUs; ${loadLine()}`);
   try {
     for (const file of files) {
       const section = (require(join(__dirname, file)) as { default: BenchSection }).default;
       console.log(`\n${section.title}  (${file})`);
+      const start = Date.now();
+      const before = loadLine();
       try {
-        for (const row of await section.run(ctx)) console.log(formatRow(row));
+        const rows = await section.run(ctx);
+        for (const row of rows) console.log(formatRow(row));
+        const seconds = (Date.now() - start) / 1000;
+        const load = `${before} at start, ${loadLine()} at end`;
+        console.log(`  (${seconds.toFixed(0)} s; ${load})`);
+        results.push({ title: section.title, rows, seconds, load });
       } catch (error) {
         failed = true;
-        console.error(`  failed: ${error instanceof Error ? error.message : String(error)}`);
+        console.error(`  failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
       }
     }
+    if (results.length > 0) console.log(`\n${summaryTable(results)}`);
   } finally {
     if (browser) await (await browser).close();
     if (services) await (await services).stop();
