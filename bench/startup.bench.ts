@@ -1,19 +1,22 @@
 /**
- * Start-up cost of the app against a blank Expo SDK 56 app (bench/blank), both as static web
- * exports: gzip size of the JavaScript that index.html loads, and the median time of 10 cold
- * loads to first render in headless Chromium (a fresh browser context each, loads interleaved).
+ * Start-up of the app against a blank Expo SDK 56 app (bench/blank), both as static web exports
+ * served with gzip (bench/serve.ts):
+ *   - gzip and raw size of the JavaScript that index.html loads;
+ *   - first render, first contentful paint and "ready" (for the app: the Search screen's plate
+ *     input present and accepting text; for the blank app: its screen's text present), medians
+ *     of LOADS cold loads each on this machine and on a throttled link (bench/page.ts), app and
+ *     blank loads interleaved so both see the same machine load.
  *
- * First render: the moment React first puts content into #root (a MutationObserver installed
- * before any script runs records performance.now(), i.e. milliseconds since navigation start).
- * First contentful paint is reported beside it.
+ *   npm run bench -- startup
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { median, type BenchSection } from './context';
+import { median, type BenchRow, type BenchSection } from './context';
+import { APP_READY, BLANK_READY, coldLoad, LINK_NAMES, LINKS, marks, type Link, type Present } from './page';
 
-const LOADS = 10;
+const LOADS = 15;
 
 /** Sizes of the scripts index.html loads (the initial bundle). */
 export function initialBundleSize(dir: string): { raw: number; gzip: number } {
@@ -30,66 +33,62 @@ export function initialBundleSize(dir: string): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
-const OBSERVE_ROOT = `
-  window.__firstRender = null;
-  new MutationObserver((_, observer) => {
-    const root = document.getElementById('root');
-    if (root && root.firstElementChild) {
-      window.__firstRender = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
-`;
+interface Load {
+  firstRender: number;
+  ready: number;
+  fcp: number;
+}
 
-async function loadOnce(browser: Browser, url: string): Promise<{ render: number; fcp: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function loadOnce(browser: Browser, url: string, link: Link, ready: Present, typeCheck: boolean): Promise<Load> {
+  const cold = await coldLoad(browser, url, link, ready);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(OBSERVE_ROOT);
-    await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __firstRender: number | null }).__firstRender !== null,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
+    const m = await marks(cold.page, ['firstRender', 'ready']);
     // give the paint entry a frame to arrive
-    await page
-      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+    const fcp = await cold.page
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, null, {
         timeout: 5_000,
       })
-      .catch(() => {});
-    return await page.evaluate(() => ({
-      render: (window as unknown as { __firstRender: number }).__firstRender,
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    }));
+      .then((handle) => handle.jsonValue() as Promise<number>)
+      .catch(() => NaN);
+    if (typeCheck) {
+      // "ready" must mean a user can type: check it took the keystrokes (not part of the time)
+      const input = cold.page.getByTestId('plate-input');
+      await input.pressSequentially('AB12');
+      const value = await input.inputValue();
+      if (value.toUpperCase() !== 'AB12') throw new Error(`the plate input took "${value}" for "AB12"`);
+    }
+    return { firstRender: m.firstRender, ready: m.ready, fcp };
   } finally {
-    await context.close();
+    await cold.close();
   }
 }
 
 const section: BenchSection = {
-  title: 'Start-up: the app against a blank Expo SDK 56 app (web export)',
+  title: 'Start-up: the app against a blank Expo SDK 56 app (web export, gzip served)',
   async run(ctx) {
-    const [app, blank] = [await ctx.app(), await ctx.blank()];
+    const app = await ctx.app((await ctx.services()).env);
+    const blank = await ctx.blank();
     const appSize = initialBundleSize(app.dir);
     const blankSize = initialBundleSize(blank.dir);
 
     const browser = await ctx.browser();
-    await loadOnce(browser, app.url); // warm the server and the OS file cache
-    await loadOnce(browser, blank.url);
-    const times = { app: [] as number[], blank: [] as number[], appFcp: [] as number[], blankFcp: [] as number[] };
+    const loads: Record<Link, { app: Load[]; blank: Load[] }> = {
+      local: { app: [], blank: [] },
+      throttled: { app: [], blank: [] },
+    };
+    for (const link of LINKS) {
+      // warm the server's caches and the OS file cache
+      await loadOnce(browser, app.url, link, APP_READY, true);
+      await loadOnce(browser, blank.url, link, BLANK_READY, false);
+    }
     for (let i = 0; i < LOADS; i++) {
-      const a = await loadOnce(browser, app.url);
-      const b = await loadOnce(browser, blank.url);
-      times.app.push(a.render);
-      times.appFcp.push(a.fcp);
-      times.blank.push(b.render);
-      times.blankFcp.push(b.fcp);
+      for (const link of LINKS) {
+        loads[link].app.push(await loadOnce(browser, app.url, link, APP_READY, i === 0));
+        loads[link].blank.push(await loadOnce(browser, blank.url, link, BLANK_READY, false));
+      }
     }
 
-    return [
+    const rows: BenchRow[] = [
       {
         label: 'initial JS, gzip',
         value: appSize.gzip,
@@ -97,19 +96,26 @@ const section: BenchSection = {
         baseline: { label: 'blank', value: blankSize.gzip },
       },
       { label: 'initial JS, raw', value: appSize.raw, unit: 'B', baseline: { label: 'blank', value: blankSize.raw } },
-      {
-        label: `first render, median of ${LOADS}`,
-        value: median(times.app),
-        unit: 'ms',
-        baseline: { label: 'blank', value: median(times.blank) },
-      },
-      {
-        label: `first contentful paint, median of ${LOADS}`,
-        value: median(times.appFcp),
-        unit: 'ms',
-        baseline: { label: 'blank', value: median(times.blankFcp) },
-      },
     ];
+    const figures: [keyof Load, string][] = [
+      ['ready', 'Search ready (plate input takes text)'],
+      ['firstRender', 'first render'],
+      ['fcp', 'first contentful paint'],
+    ];
+    for (const link of LINKS) {
+      for (const [key, name] of figures) {
+        rows.push({
+          label: `${name}, ${LINK_NAMES[link]}, median of ${LOADS}`,
+          value: median(loads[link].app.map((l) => l[key])),
+          unit: 'ms',
+          baseline: {
+            label: key === 'ready' ? 'blank, its screen' : 'blank',
+            value: median(loads[link].blank.map((l) => l[key])),
+          },
+        });
+      }
+    }
+    return rows;
   },
 };
 

@@ -1,0 +1,162 @@
+/**
+ * Cold loads of a web export in headless Chromium, timed inside the page.
+ *
+ * Every load gets a fresh browser context (empty cache and storage). An init script, run before
+ * any of the page's own scripts, watches the document and records performance.now() (milliseconds
+ * since navigation start) the first time each watched condition holds:
+ *   - firstRender: React has put content into #root;
+ *   - ready: the first screen a user works with is there (for the app, the plate input present,
+ *     enabled, writable and laid out).
+ * The same watcher times a tap: from the pointerdown of the tap to the first moment its effect is
+ * in the page.
+ *
+ * `throttled` loads go through Chromium's network emulation over CDP (THROTTLED_LINK).
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+/** A mobile link: 10 Mbit/s each way, 40 ms of latency added to every request. */
+export const THROTTLED_LINK = {
+  offline: false,
+  latency: 40,
+  downloadThroughput: (10 * 1000 * 1000) / 8,
+  uploadThroughput: (10 * 1000 * 1000) / 8,
+};
+
+export type Link = 'local' | 'throttled';
+export const LINKS: Link[] = ['local', 'throttled'];
+export const LINK_NAMES: Record<Link, string> = {
+  local: 'this machine',
+  throttled: '10 Mbit/s, 40 ms, gzip',
+};
+
+/**
+ * What "in the page" means for a watched condition: an element matching `selector`, laid out
+ * (not display:none, not visibility:hidden) and not in a screen the navigator keeps in the
+ * background (inside aria-hidden="true"), optionally holding `text`, optionally with nothing
+ * matching `without` inside it, and, with `accepting`, an enabled, writable input.
+ */
+export interface Present {
+  selector: string;
+  text?: string;
+  without?: string;
+  accepting?: boolean;
+}
+
+/** The app's Search screen is ready: the plate input is there and takes typing. */
+export const APP_READY: Present = { selector: '[data-testid="plate-input"]', accepting: true };
+/** The blank app's first (and only) screen: its text is there. */
+export const BLANK_READY: Present = { selector: '#root', text: 'Open up App.tsx' };
+
+// Runs in the page before its scripts: plain JavaScript, no helpers from here.
+const WATCHER = `(() => {
+  const marks = { firstRender: null, tap: null };
+  const watches = [];
+  window.__bench = marks;
+  const holds = (p) => {
+    for (const el of document.querySelectorAll(p.selector)) {
+      if (el.getClientRects().length === 0) continue;
+      if (getComputedStyle(el).visibility === 'hidden') continue;
+      if (el.closest('[aria-hidden="true"]')) continue; // a screen in the background
+      if (p.text && !(el.textContent || '').includes(p.text)) continue;
+      if (p.without && el.querySelector(p.without)) continue;
+      if (p.accepting && (el.disabled || el.readOnly || !el.isConnected)) continue;
+      return true;
+    }
+    return false;
+  };
+  const check = () => {
+    const now = performance.now();
+    if (marks.firstRender === null) {
+      const root = document.getElementById('root');
+      if (root && root.firstElementChild) marks.firstRender = now;
+    }
+    for (let i = watches.length - 1; i >= 0; i--) {
+      if (holds(watches[i].present)) {
+        marks[watches[i].name] = now;
+        watches.splice(i, 1);
+      }
+    }
+  };
+  window.__benchWatch = (name, present) => {
+    marks[name] = null;
+    watches.push({ name, present });
+    check();
+  };
+  addEventListener('pointerdown', () => { if (marks.tap === null) marks.tap = performance.now(); }, true);
+  window.__benchArmTap = () => { marks.tap = null; };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+})();`;
+
+type Marks = Record<string, number | null>;
+
+export interface ColdPage {
+  page: Page;
+  context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens `url` in a fresh context, on the given link; `ready` is watched from the start.
+ * `before` is a script run before the page's own (e.g. one that writes saved state).
+ */
+export async function coldLoad(
+  browser: Browser,
+  url: string,
+  link: Link,
+  ready: Present,
+  before?: string,
+): Promise<ColdPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  if (link === 'throttled') {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', THROTTLED_LINK);
+  }
+  if (before) await page.addInitScript(before);
+  await page.addInitScript(WATCHER);
+  await page.addInitScript(`window.__benchWatch('ready', ${JSON.stringify(ready)});`);
+  await page.goto(url);
+  return { page, context, close: () => context.close() };
+}
+
+/** Waits until the page has recorded every mark named, and gives them. */
+export async function marks(page: Page, names: string[], timeout = 60_000): Promise<Record<string, number>> {
+  await page.waitForFunction(
+    (wanted) => {
+      const m = (window as unknown as { __bench?: Marks }).__bench;
+      return !!m && wanted.every((name) => typeof m[name] === 'number');
+    },
+    names,
+    { timeout, polling: 50 },
+  );
+  return (await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench)) as Record<string, number>;
+}
+
+/**
+ * Times a tap: `act` does the tap (a Playwright click, which starts with a pointerdown); gives
+ * the milliseconds from that pointerdown to `effect` first holding in the page.
+ */
+export async function timeTap(page: Page, name: string, effect: Present, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(
+    ([n, p]) => {
+      const w = window as unknown as { __benchArmTap(): void; __benchWatch(n: string, p: unknown): void };
+      w.__benchArmTap();
+      w.__benchWatch(n as string, p);
+    },
+    [name, effect] as const,
+  );
+  await act();
+  const m = await marks(page, ['tap', name]);
+  if (m[name] < m.tap) throw new Error(`"${name}" held before the tap: it does not tell the tap's effect`);
+  return m[name] - m.tap;
+}
+
+/**
+ * Waits for the page to go quiet (no request for 500 ms, at most 10 s), as a user's first tap
+ * comes after the screen has settled: work the app leaves for idle time has then had its chance.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => {});
+}
