@@ -28,6 +28,10 @@ const stubs: Record<string, unknown> = {
       return text === undefined ? undefined : JSON.parse(text);
     },
     storeData: async (key: string, value: unknown) => void stored.set(key, JSON.stringify(value)),
+    setAsideStoredData: async (key: string) => {
+      const text = stored.get(key);
+      if (text !== undefined) stored.set(`${key}.unreadable`, text);
+    },
     format: (rut: string) => rut,
     rateApp: async () => undefined,
   },

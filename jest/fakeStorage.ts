@@ -3,7 +3,8 @@
  * copied through JSON on the way in and out, as real key-value storage would. Every call is
  * logged, reads and writes can be slowed down or made to fail per key. Like the real
  * getStoredData, a read that fails or finds text that is not JSON gives undefined, or rejects
- * when the caller asks for `strict`.
+ * when the caller asks for `strict` (with the same `reason` as the real error). setAsideStoredData
+ * copies the stored text as it is to "<key>.unreadable", logged as "aside:<key>".
  */
 export interface FakeStorage {
   values: Map<string, string>;
@@ -14,6 +15,7 @@ export interface FakeStorage {
   failSet: Set<string>;
   getStoredData: <T>(key: string, options?: { strict?: boolean }) => Promise<T | undefined>;
   storeData: (key: string, value: unknown) => Promise<void>;
+  setAsideStoredData: (key: string) => Promise<void>;
   read: (key: string) => unknown;
   /**
    * Holds the next call logged as `entry` (e.g. "get:history") until released; `reached`
@@ -45,17 +47,17 @@ export function createFakeStorage(initial: Record<string, unknown> = {}): FakeSt
       storage.log.push(`get:${key}`);
       await held(pauses, `get:${key}`);
       await wait(storage, 'get', key);
-      const unreadable = (why: string) => {
-        if (options.strict) throw new Error(`read of ${key} failed: ${why}`);
+      const unreadable = (why: 'read-failed' | 'not-json') => {
+        if (options.strict) throw Object.assign(new Error(`read of ${key} failed: ${why}`), { reason: why });
         return undefined;
       };
-      if (storage.failGet.has(key)) return unreadable('storage');
+      if (storage.failGet.has(key)) return unreadable('read-failed');
       const text = storage.values.get(key);
       if (text === undefined) return undefined;
       try {
         return JSON.parse(text) as T;
       } catch {
-        return unreadable('not JSON');
+        return unreadable('not-json');
       }
     },
     async storeData(key: string, value: unknown) {
@@ -64,6 +66,15 @@ export function createFakeStorage(initial: Record<string, unknown> = {}): FakeSt
       await wait(storage, 'set', key);
       if (storage.failSet.has(key)) throw new Error(`write of ${key} failed`);
       storage.values.set(key, JSON.stringify(value));
+    },
+    async setAsideStoredData(key: string) {
+      storage.log.push(`aside:${key}`);
+      await wait(storage, 'get', key);
+      if (storage.failGet.has(key)) throw new Error(`read of ${key} failed`);
+      const text = storage.values.get(key);
+      if (text === undefined) return;
+      if (storage.failSet.has(`${key}.unreadable`)) throw new Error(`write of ${key}.unreadable failed`);
+      storage.values.set(`${key}.unreadable`, text);
     },
     read(key) {
       const text = storage.values.get(key);

@@ -8,21 +8,27 @@ import {
   readHistoryForLookup,
   resetQueryCounter,
   stepQueryCounter,
-  StoredDataError,
-  whenStoredDataSettled,
 } from './history';
 import type { LookupRecord } from './types';
 
 jest.mock('../services/constants', () => ({ HISTORY_KEY: 'history', QUERY_COUNT_KEY: 'queryCount' }));
-jest.mock('../services/utils', () => ({ getStoredData: jest.fn(), storeData: jest.fn() }));
+jest.mock('../services/utils', () => ({
+  getStoredData: jest.fn(),
+  storeData: jest.fn(),
+  setAsideStoredData: jest.fn(),
+}));
 
-const utils = jest.requireMock('../services/utils') as { getStoredData: jest.Mock; storeData: jest.Mock };
+const utils = jest.requireMock('../services/utils') as Record<
+  'getStoredData' | 'storeData' | 'setAsideStoredData',
+  jest.Mock
+>;
 
 let storage: FakeStorage;
 function useStorage(initial: Record<string, unknown> = {}) {
   storage = createFakeStorage(initial);
   utils.getStoredData.mockImplementation(storage.getStoredData);
   utils.storeData.mockImplementation(storage.storeData);
+  utils.setAsideStoredData.mockImplementation(storage.setAsideStoredData);
 }
 const rec = (plate: unknown, extra: object = {}) =>
   ({ car: { plate }, owner: {}, ...extra }) as unknown as LookupRecord;
@@ -39,7 +45,6 @@ describe('initStoredData', () => {
   test.each<[string, Record<string, unknown>]>([
     ['both present', { queryCount: { count: 7, queryToShow: 1 }, history: [rec('AA1111')] }],
     ['an empty history', { queryCount: { count: 0, queryToShow: 1 }, history: [] }],
-    ['values in a shape we do not write', { queryCount: 'seven', history: { not: 'a list' } }],
   ])('a later start with %s writes nothing', async (_name, initial) => {
     useStorage(initial);
     await initStoredData();
@@ -59,21 +64,19 @@ describe('initStoredData', () => {
     expect(storage.read('history')).toEqual([]);
   });
 
-  test.each<[string, 'history' | 'queryCount', (s: FakeStorage) => void]>([
-    ['a history that cannot be read', 'history', (s) => s.failGet.add('history')],
-    ['a history whose text is not JSON', 'history', (s) => s.writeText('history', '[{"car":{"pla')],
-    ['a counter that cannot be read', 'queryCount', (s) => s.failGet.add('queryCount')],
-    ['a counter whose text is not JSON', 'queryCount', (s) => s.writeText('queryCount', '{"count":')],
-  ])('%s is never written over; the other value is still created', async (_name, key, breakIt) => {
-    useStorage({ [key]: key === 'history' ? [rec('AA1111'), rec('BB2222')] : { count: 9, queryToShow: 1 } });
-    breakIt(storage);
-    const before = storage.values.get(key);
-    await expect(initStoredData()).resolves.toBeUndefined();
-    expect(storage.values.get(key)).toBe(before);
-    expect(storage.log).not.toContain(`set:${key}`);
-    const other = key === 'history' ? 'queryCount' : 'history';
-    expect(storage.read(other)).toEqual(other === 'history' ? [] : { count: 0, queryToShow: 1 });
-  });
+  test.each<['history' | 'queryCount']>([['history'], ['queryCount']])(
+    'a %s whose read fails is never written over; the other value is still created',
+    async (key) => {
+      useStorage({ [key]: key === 'history' ? [rec('AA1111'), rec('BB2222')] : { count: 9, queryToShow: 1 } });
+      storage.failGet.add(key);
+      const before = storage.values.get(key);
+      await expect(initStoredData()).resolves.toBeUndefined();
+      expect(storage.values.get(key)).toBe(before);
+      expect(storage.log.filter((l) => l.endsWith(`:${key}`))).toEqual([`get:${key}`]);
+      const other = key === 'history' ? 'queryCount' : 'history';
+      expect(storage.read(other)).toEqual(other === 'history' ? [] : { count: 0, queryToShow: 1 });
+    },
+  );
 });
 
 describe('finding a plate', () => {
@@ -116,7 +119,7 @@ describe('finding a plate', () => {
     ['is a number', (s) => s.write('history', 42)],
     ['cannot be read', (s) => s.failGet.add('history')],
     ['is not JSON', (s) => s.writeText('history', '[{"car":{"plate":"AA1111"}},{"car"')],
-  ])('a stored history that %s finds nothing for a lookup, is never appended to, and is kept', async (_n, breakIt) => {
+  ])('a stored history that %s finds nothing for a lookup and is left as it is', async (_n, breakIt) => {
     useStorage({ history: [rec('AA1111')] });
     breakIt(storage);
     const before = storage.values.get('history');
@@ -124,9 +127,7 @@ describe('finding a plate', () => {
     const list = await readHistoryForLookup();
     expect(list).toEqual([]);
     expect(findInHistory(list, 'AA1111')).toBeUndefined();
-    await expect(appendToHistory(rec('X'), list)).resolves.toBe(false);
-    await expect(appendToHistory(rec('X'))).resolves.toBe(false);
-    expect(storage.log).not.toContain('set:history');
+    expect(storage.log.filter((l) => !l.startsWith('get:'))).toEqual([]);
     expect(storage.values.get('history')).toBe(before);
   });
 
@@ -135,7 +136,7 @@ describe('finding a plate', () => {
     storage.failGet.add('history');
     const list = await readHistoryForLookup();
     storage.failGet.clear();
-    await expect(appendToHistory(rec('CC3333'), list)).resolves.toBe(true);
+    await expect(appendToHistory(rec('CC3333'), list)).resolves.toBeUndefined();
     expect(storage.read('history')).toEqual([rec('AA1111'), rec('BB2222'), rec('CC3333')]);
   });
 });
@@ -156,7 +157,7 @@ describe('writes', () => {
     const next = appendToHistory(rec('B'));
     await expect(failing).rejects.toThrow();
     storage.failSet.clear();
-    await expect(next).resolves.toBe(true);
+    await expect(next).resolves.toBeUndefined();
     expect(storage.read('history')).toEqual([rec('B')]);
   });
 
@@ -188,19 +189,13 @@ describe('writes', () => {
     expect(storage.read('queryCount')).toEqual({ count: 0, queryToShow: 5 });
   });
 
-  test.each<[string, unknown]>([
-    ['missing', undefined],
-    ['a text', '3'],
-    ['fields of the wrong type', { count: '1', queryToShow: 1 }],
-    ['no queryToShow', { count: 1 }],
-  ])('a %s counter fails the step and is left as it is', async (_name, stored) => {
-    useStorage(stored === undefined ? {} : { queryCount: stored });
-    const before = jest.fn();
-    await expect(stepQueryCounter(before)).rejects.toBeInstanceOf(StoredDataError);
-    await expect(resetQueryCounter()).rejects.toBeInstanceOf(StoredDataError);
-    expect(before).not.toHaveBeenCalled();
-    expect(storage.read('queryCount')).toEqual(stored);
-    await whenStoredDataSettled();
+  test('a missing counter starts again at its start value', async () => {
+    useStorage();
+    const seen = jest.fn();
+    await expect(stepQueryCounter(seen)).resolves.toEqual({ count: 0, queryToShow: 1 });
+    expect(seen).toHaveBeenCalledWith({ count: 0, queryToShow: 1 });
+    expect(storage.read('queryCount')).toEqual({ count: 1, queryToShow: 1 });
+    expect(storage.log).not.toContain('aside:queryCount');
   });
 });
 
@@ -241,5 +236,78 @@ describe('appending to the list a lookup read', () => {
     storage.write('history', [rec('A'), rec('B'), rec('X')]); // whatever the failed write left
     await appendToHistory(rec('D'), beforeFailure);
     expect(storage.read('history')).toEqual([rec('A'), rec('B'), rec('X'), rec('D')]);
+  });
+});
+
+describe('stored values that cannot be used', () => {
+  type Key = 'history' | 'queryCount';
+  const good: Record<Key, unknown> = {
+    history: [rec('AA1111'), rec('BB2222')],
+    queryCount: { count: 9, queryToShow: 4 },
+  };
+  const broken: Record<Key, { notJson: string; wrongShape: string }> = {
+    history: { notJson: '[{"car":{"plate":"AA1111"}},{"car":{"pla', wrongShape: '{"AA1111": {"car": {}}}' },
+    queryCount: { notJson: '{"count":', wrongShape: '{ "count": "3", "queryToShow": 1 }' },
+  };
+  const start: Record<Key, unknown> = { history: [], queryCount: { count: 0, queryToShow: 1 } };
+  /** the write each key gets after a backend lookup, and what it stores on the start value */
+  const write: Record<Key, () => Promise<unknown>> = {
+    history: () => appendToHistory(rec('NEW')),
+    queryCount: () => stepQueryCounter(),
+  };
+  const afterWriteOnStart: Record<Key, unknown> = {
+    history: [rec('NEW')],
+    queryCount: { count: 1, queryToShow: 1 },
+  };
+  const keys: Key[] = ['history', 'queryCount'];
+
+  describe.each(keys)('"%s"', (key) => {
+    test.each([
+      ['not JSON', broken[key].notJson],
+      ['JSON of another shape', broken[key].wrongShape],
+    ])('%s: start-up sets the exact text aside and starts afresh', async (_case, text) => {
+      useStorage({ [`${key}.unreadable`]: 'an older copy' });
+      storage.writeText(key, text);
+      await initStoredData();
+      expect(storage.values.get(`${key}.unreadable`)).toBe(text);
+      expect(storage.read(key)).toEqual(start[key]);
+    });
+
+    test.each([
+      ['not JSON', broken[key].notJson],
+      ['JSON of another shape', broken[key].wrongShape],
+    ])('%s: the next write sets the exact text aside and starts from the start value', async (_case, text) => {
+      useStorage();
+      storage.writeText(key, text);
+      await write[key]();
+      expect(storage.values.get(`${key}.unreadable`)).toBe(text);
+      expect(storage.read(key)).toEqual(afterWriteOnStart[key]);
+      // the next write goes on from there, the backup untouched
+      await write[key]();
+      expect(storage.values.get(`${key}.unreadable`)).toBe(text);
+      expect(storage.read(key)).not.toEqual(afterWriteOnStart[key]);
+    });
+
+    test.each<[string, (s: FakeStorage) => void]>([
+      ['the read fails', (s) => s.failGet.add(key)],
+      ['the write is refused', (s) => s.failSet.add(key)],
+      [
+        'the backup cannot be written',
+        (s) => (s.writeText(key, broken[key].notJson), s.failSet.add(`${key}.unreadable`)),
+      ],
+    ])('%s: the write rejects, nothing stored changes, the next write tries again', async (_case, breakIt) => {
+      useStorage({ [key]: good[key] });
+      breakIt(storage);
+      const before = storage.values.get(key);
+      await expect(write[key]()).rejects.toThrow();
+      await initStoredData();
+      expect(storage.values.get(key)).toBe(before);
+      expect(storage.values.has(`${key}.unreadable`)).toBe(false);
+
+      storage.failGet.clear();
+      storage.failSet.clear();
+      await write[key]();
+      expect(storage.values.get(key)).not.toBe(before);
+    });
   });
 });

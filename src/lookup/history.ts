@@ -3,36 +3,94 @@
  * query counter ("queryCount": paces the rating prompt), reached only through the storage
  * utilities.
  *
- * Every write goes through one serial queue over both keys, and each queued write starts from the
- * value stored at that moment (not from a copy read earlier), so lookups that overlap never lose
- * an appended record or a counter step.
+ * Every read-modify-write of either key runs under one storage lock (an in-process queue on a
+ * phone; in the browser a lock shared by every tab of the app), and each one starts from the value
+ * stored at that moment (not from a copy read earlier), so lookups that overlap, here or in another
+ * tab, never lose an appended record or a counter step.
+ *
+ * A stored value that can never be read (its text is not JSON, or it is not in the shape we write)
+ * is never written over and never left blocking: it is copied as it is to its backup key, then the
+ * value starts afresh from its start value. A read that failed is only a failure of the storage:
+ * nothing is set aside or written then, and the next use tries again.
  */
 import { HISTORY_KEY, QUERY_COUNT_KEY } from '../services/constants';
-import { getStoredData, storeData } from '../services/utils';
+import { storageIsShared, whenStorageLockIdle, withStorageLock } from '../services/storageLock';
+import { getStoredData, setAsideStoredData, storeData } from '../services/utils';
 import type { LookupRecord, QueryCounter } from './types';
 
 export const INITIAL_QUERY_COUNTER: Readonly<QueryCounter> = Object.freeze({ count: 0, queryToShow: 1 });
 
-/** A stored value that is present but not in the shape we write. It is left untouched. */
+const LOCK = 'lookup-data';
+
+/** A stored value that could not be used; the stored text is never put in the message. */
 export class StoredDataError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
     this.name = 'StoredDataError';
   }
 }
 
+type Stored<T> =
+  | { state: 'ok'; value: T }
+  | { state: 'missing' }
+  /** stored, but its text is not JSON or not in our shape: it will never read */
+  | { state: 'unusable' }
+  /** the storage failed to read it: worth trying again later */
+  | { state: 'failed'; error: unknown };
+
+const isNotJson = (error: unknown) => (error as { reason?: unknown } | null)?.reason === 'not-json';
+
+async function readStored<T>(key: string, isValid: (value: unknown) => value is T): Promise<Stored<T>> {
+  let value: unknown;
+  try {
+    value = await getStoredData<unknown>(key, { strict: true });
+  } catch (error) {
+    return isNotJson(error) ? { state: 'unusable' } : { state: 'failed', error };
+  }
+  if (value === undefined) return { state: 'missing' };
+  return isValid(value) ? { state: 'ok', value } : { state: 'unusable' };
+}
+
 /**
- * Every read here is strict: a value that is stored but cannot be read (storage failed, or the
- * text is not JSON) is told apart from a missing one, so nothing here ever writes over a history
- * or counter it could not read.
+ * The value to start from for a write, with whether the stored value must be replaced by it. An
+ * unusable value is copied to its backup key first; a read that failed, or a copy that could not be
+ * made, rejects and nothing is written.
  */
-const readStored = (key: string) => getStoredData<unknown>(key, { strict: true });
+async function valueForWrite<T>(key: string, isValid: (value: unknown) => value is T, start: () => T): Promise<T> {
+  const stored = await readStored(key, isValid);
+  switch (stored.state) {
+    case 'ok':
+      return stored.value;
+    case 'missing':
+      return start();
+    case 'unusable':
+      await setAsideStoredData(key);
+      return start();
+    case 'failed':
+      throw new StoredDataError(`The stored value under "${key}" could not be read`, { cause: stored.error });
+  }
+}
 
-let tail: Promise<unknown> = Promise.resolve();
+const locked = <T>(task: () => Promise<T>) => withStorageLock(LOCK, task);
+
+/** Resolves once every write asked for so far has finished. */
+export function whenStoredDataSettled(): Promise<void> {
+  return whenStorageLockIdle(LOCK);
+}
+
+export function isQueryCounter(value: unknown): value is QueryCounter {
+  if (typeof value !== 'object' || value === null) return false;
+  const { count, queryToShow } = value as Record<string, unknown>;
+  return Number.isInteger(count) && Number.isInteger(queryToShow);
+}
+
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+const startCounter = (): QueryCounter => ({ ...INITIAL_QUERY_COUNTER });
+const startHistory = (): unknown[] => [];
 
 /**
- * Every "history" write is made here, so a list read here is still the stored one as long as no
- * write has been started since. Appends use that to skip reading the list again.
+ * Every "history" write is made here. On a phone a list read here is still the stored one as long
+ * as no write has been started since: appends use that to skip reading the list again.
  */
 let historyWrites = 0;
 let historyWritesDone = 0;
@@ -47,65 +105,54 @@ async function writeHistory(list: unknown[]): Promise<void> {
   }
 }
 
-/** Runs storage tasks one after another, in the order they were asked for. */
-function serial<T>(task: () => Promise<T>): Promise<T> {
-  const run = tail.then(task);
-  tail = run.catch(() => undefined);
-  return run;
-}
-
-/** Resolves once every write asked for so far has finished. */
-export function whenStoredDataSettled(): Promise<void> {
-  return tail.then(() => undefined);
-}
-
-export function isQueryCounter(value: unknown): value is QueryCounter {
-  if (typeof value !== 'object' || value === null) return false;
-  const { count, queryToShow } = value as Record<string, unknown>;
-  return Number.isInteger(count) && Number.isInteger(queryToShow);
-}
-
 /**
- * Creates the counter and the history when they are missing, at every start. A stored value,
- * even an empty list, is left alone, and so is one that could not be read (nothing is created
- * then). Never rejects: a value that could not be created here is treated as missing by the
- * lookup.
+ * At every start: creates the counter and the history when they are missing, and replaces one that
+ * can never be read (set aside first). A stored value, even an empty list, is left alone, and so is
+ * one whose read failed. Never rejects: what could not be created here is created by the next write.
  */
 export function initStoredData(): Promise<void> {
-  const missing = (key: string) =>
-    readStored(key).then(
-      (value) => value === undefined,
-      () => false,
-    );
-  return serial(async () => {
-    const counterMissing = await missing(QUERY_COUNT_KEY);
-    const historyMissing = await missing(HISTORY_KEY);
-    if (counterMissing) await storeData(QUERY_COUNT_KEY, { ...INITIAL_QUERY_COUNTER }).catch(() => undefined);
-    if (historyMissing) await writeHistory([]);
+  return locked(async () => {
+    const counter = await readStored(QUERY_COUNT_KEY, isQueryCounter);
+    const history = await readStored(HISTORY_KEY, isList);
+    const needsStart = (stored: Stored<unknown>) => stored.state === 'missing' || stored.state === 'unusable';
+    if (needsStart(counter)) {
+      try {
+        if (counter.state === 'unusable') await setAsideStoredData(QUERY_COUNT_KEY);
+        await storeData(QUERY_COUNT_KEY, startCounter());
+      } catch {
+        // tried again by the next counter write
+      }
+    }
+    if (needsStart(history)) {
+      if (history.state === 'unusable') await setAsideStoredData(HISTORY_KEY);
+      await writeHistory(startHistory());
+    }
   }).catch(() => undefined);
 }
 
-/** The stored counter as it is (undefined when missing); rejects when it cannot be read. */
-export function readQueryCounter(): Promise<unknown> {
-  return readStored(QUERY_COUNT_KEY);
-}
-
-function asHistory(value: unknown): unknown[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new StoredDataError('The stored history is not a list');
-  return value;
+/**
+ * The stored counter as it is, read at the start of a lookup: undefined when it is missing, cannot
+ * be read or is not a counter. Never rejects; the counter write repairs what it can.
+ */
+export async function readQueryCounter(): Promise<QueryCounter | undefined> {
+  const stored = await readStored(QUERY_COUNT_KEY, isQueryCounter);
+  return stored.state === 'ok' ? stored.value : undefined;
 }
 
 /**
  * The stored history; a missing one is empty. A stored value that is not a list, or that cannot be
- * read, is refused.
+ * read, is refused (and left as it is).
  */
 export async function readHistory(): Promise<unknown[]> {
   const writes = historyWrites;
   const quiet = historyWritesDone === writes; // no write under way that the read might miss
-  const list = asHistory(await readStored(HISTORY_KEY));
-  if (quiet && writes === historyWrites) readAt.set(list, writes);
-  return list;
+  const stored = await readStored(HISTORY_KEY, isList);
+  if (stored.state === 'missing') return [];
+  if (stored.state === 'unusable') throw new StoredDataError('The stored history is not a list');
+  if (stored.state === 'failed')
+    throw new StoredDataError('The stored history could not be read', { cause: stored.error });
+  if (quiet && writes === historyWrites) readAt.set(stored.value, writes);
+  return stored.value;
 }
 
 /**
@@ -131,41 +178,31 @@ export function findInHistory(history: readonly unknown[], plate: string): Looku
 
 /**
  * Appends a fetched record to the history as stored now, and writes the whole list back.
- * `readList`, the list this lookup read, is reused when nothing has written the history since.
- * When the stored history is not a list or cannot be read, nothing is written (that value is kept
- * as it is, never replaced by a list of this record alone) and this gives false.
+ * `readList`, the list this lookup read, is reused when nothing can have written the history since.
+ * A stored history that can never be read is set aside and a new list starts with this record.
+ * Rejects, having changed nothing, when the history could not be read or the write was refused.
  */
-export function appendToHistory(record: LookupRecord, readList?: readonly unknown[]): Promise<boolean> {
-  return serial(async () => {
-    let current: readonly unknown[];
-    if (readList !== undefined && readAt.get(readList) === historyWrites) {
-      current = readList;
-    } else {
-      try {
-        current = asHistory(await readStored(HISTORY_KEY));
-      } catch {
-        return false;
-      }
-    }
+export function appendToHistory(record: LookupRecord, readList?: readonly unknown[]): Promise<void> {
+  return locked(async () => {
+    const current =
+      !storageIsShared && readList !== undefined && readAt.get(readList) === historyWrites
+        ? readList
+        : await valueForWrite(HISTORY_KEY, isList, startHistory);
     await writeHistory([...current, record]);
-    return true;
   });
 }
 
-async function readCounterForWrite(): Promise<QueryCounter> {
-  const counter = await readStored(QUERY_COUNT_KEY);
-  if (!isQueryCounter(counter)) throw new StoredDataError('The stored query counter is missing or malformed');
-  return counter;
-}
+const counterForWrite = () => valueForWrite(QUERY_COUNT_KEY, isQueryCounter, startCounter);
 
 /**
- * Counts one backend lookup: reads the stored counter, hands it to `beforeWrite` (where the
- * rating prompt is decided), then stores count + 1. Gives the counter as read. A missing or
- * malformed counter fails and is not written.
+ * Counts one backend lookup: reads the stored counter (one that is missing or can never be read
+ * starts again at its start value), hands it to `beforeWrite` (where the rating prompt is decided),
+ * then stores count + 1. Gives the counter as read. Rejects, writing nothing, when the counter
+ * could not be read.
  */
 export function stepQueryCounter(beforeWrite?: (read: QueryCounter) => void): Promise<QueryCounter> {
-  return serial(async () => {
-    const read = await readCounterForWrite();
+  return locked(async () => {
+    const read = await counterForWrite();
     beforeWrite?.(read);
     await storeData(QUERY_COUNT_KEY, { count: read.count + 1, queryToShow: read.queryToShow });
     return read;
@@ -174,8 +211,8 @@ export function stepQueryCounter(beforeWrite?: (read: QueryCounter) => void): Pr
 
 /** "Later" on the rating prompt: start counting again. */
 export function resetQueryCounter(): Promise<void> {
-  return serial(async () => {
-    const read = await readCounterForWrite();
+  return locked(async () => {
+    const read = await counterForWrite();
     await storeData(QUERY_COUNT_KEY, { count: 0, queryToShow: read.queryToShow });
   });
 }
@@ -185,8 +222,8 @@ export function resetQueryCounter(): Promise<void> {
  * stays above queryToShow and the prompt never comes back. Steps made since by other lookups stay.
  */
 export function confirmQueryCounter(countRead: number): Promise<void> {
-  return serial(async () => {
-    const read = await readCounterForWrite();
+  return locked(async () => {
+    const read = await counterForWrite();
     await storeData(QUERY_COUNT_KEY, { count: Math.max(read.count, countRead + 1), queryToShow: read.queryToShow });
   });
 }

@@ -20,6 +20,7 @@ jest.mock('../services/constants', () => ({ HISTORY_KEY: 'history', QUERY_COUNT_
 jest.mock('../services/utils', () => ({
   getStoredData: jest.fn(),
   storeData: jest.fn(),
+  setAsideStoredData: jest.fn(),
   format: (rut: string) => rut,
   rateApp: jest.fn(),
 }));
@@ -27,7 +28,10 @@ jest.mock('../services/telemetry', () => ({ recordEvent: jest.fn(async () => und
 jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../services/haptics', () => ({ triggerHaptic: jest.fn() }));
 
-const utils = jest.requireMock('../services/utils') as Record<'getStoredData' | 'storeData', jest.Mock>;
+const utils = jest.requireMock('../services/utils') as Record<
+  'getStoredData' | 'storeData' | 'setAsideStoredData',
+  jest.Mock
+>;
 const realNow = Date.now.bind(Date);
 let service: LookupService;
 let storage: FakeStorage;
@@ -43,6 +47,7 @@ beforeEach(() => {
   storage = createFakeStorage({ queryCount: { count: 0, queryToShow: 1 }, history: [] });
   utils.getStoredData.mockImplementation(storage.getStoredData);
   utils.storeData.mockImplementation(storage.storeData);
+  utils.setAsideStoredData.mockImplementation(storage.setAsideStoredData);
 });
 afterEach(() => jest.restoreAllMocks());
 

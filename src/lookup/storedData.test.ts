@@ -1,4 +1,7 @@
-/* The lookup over the device's real storage layer: a history it cannot read is never replaced, and lookups still get answers. */
+/*
+ * The lookup over the device's real storage layer: a value it cannot read is never destroyed (set
+ * aside as it was when it can never be read), and lookups still get answers.
+ */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
@@ -11,6 +14,7 @@ import { usePlateLookup } from './usePlateLookup';
 jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../services/haptics', () => ({ triggerHaptic: jest.fn() }));
 const { triggerHaptic } = jest.requireMock('../services/haptics') as { triggerHaptic: jest.Mock };
+const { showAlert } = jest.requireMock('../services/alert') as { showAlert: jest.Mock };
 
 const rec = (plate: string) => ({ car: { plate, brand: 'KIA' }, owner: { name: 'Ana' }, fines: [] });
 const fetchMock = jest.fn(async (url: string) => {
@@ -41,7 +45,7 @@ async function lookUp(hook: { rerender: (p: { plate: string }) => void }, plate:
   await act(() => whenStoredDataSettled());
 }
 
-test('a history read that fails: that lookup is answered by the backend, and the next one appends to the whole list', async () => {
+test('a history read that fails: that lookup is answered by the backend and told, and the next one appends to the whole list', async () => {
   await AsyncStorage.setItem(HISTORY_KEY, JSON.stringify([rec('AA1111'), rec('BB2222')]));
   await AsyncStorage.setItem(QUERY_COUNT_KEY, JSON.stringify({ count: 5, queryToShow: 1 }));
   getItem.mockImplementation(async (key: string) => {
@@ -57,20 +61,30 @@ test('a history read that fails: that lookup is answered by the backend, and the
   expect(hook.result.current.data.vehicle).toHaveLength(5);
   expect(fetchMock).toHaveBeenCalledTimes(1);
 
+  expect(showAlert).toHaveBeenCalledTimes(1);
+
   getItem.mockImplementation(original);
+  // the record could not be kept: nothing stored changed, the counter included
   expect(await storedPlates()).toEqual(['AA1111', 'BB2222']);
-  expect(JSON.parse((await AsyncStorage.getItem(QUERY_COUNT_KEY)) as string)).toEqual({ count: 6, queryToShow: 1 });
+  expect(JSON.parse((await AsyncStorage.getItem(QUERY_COUNT_KEY)) as string)).toEqual({ count: 5, queryToShow: 1 });
   await lookUp(hook, 'DD4444');
   expect(triggerHaptic.mock.calls).toEqual([['notificationSuccess']]);
   expect(await storedPlates()).toEqual(['AA1111', 'BB2222', 'DD4444']);
-  expect(JSON.parse((await AsyncStorage.getItem(QUERY_COUNT_KEY)) as string)).toEqual({ count: 7, queryToShow: 1 });
+  expect(JSON.parse((await AsyncStorage.getItem(QUERY_COUNT_KEY)) as string)).toEqual({ count: 6, queryToShow: 1 });
+  expect(await AsyncStorage.getItem(`${HISTORY_KEY}.unreadable`)).toBeNull();
 });
 
-test('a history whose stored text is not JSON is kept byte for byte while lookups still get answers', async () => {
-  const broken = '[{"car":{"plate":"AA1111"}},{"car":{"pla';
-  await AsyncStorage.setItem(HISTORY_KEY, broken);
+test.each([
+  [HISTORY_KEY, '[{"car":{"plate":"AA1111"}},{"car":{"pla'],
+  [HISTORY_KEY, '{"AA1111":{"car":{"plate":"AA1111"}}}'],
+  [QUERY_COUNT_KEY, '{"count":'],
+  [QUERY_COUNT_KEY, '"3"'],
+])('"%s" holding %s: start-up sets the text aside byte for byte, and every lookup is kept', async (key, text) => {
+  await AsyncStorage.setItem(HISTORY_KEY, '[]');
+  await AsyncStorage.setItem(QUERY_COUNT_KEY, '{"count":1,"queryToShow":1}');
+  await AsyncStorage.setItem(key, text);
   await initStoredData();
-  expect(JSON.parse((await AsyncStorage.getItem(QUERY_COUNT_KEY)) as string)).toEqual({ count: 0, queryToShow: 1 });
+  await expect(AsyncStorage.getItem(`${key}.unreadable`)).resolves.toBe(text);
 
   const hook = renderHook(({ plate }: { plate: string }) => usePlateLookup(plate), { initialProps: { plate: '' } });
   await lookUp(hook, 'CC3333');
@@ -78,6 +92,9 @@ test('a history whose stored text is not JSON is kept byte for byte while lookup
   expect(triggerHaptic.mock.calls).toEqual([['notificationSuccess']]);
   expect(hook.result.current.data.vehicle).toHaveLength(5);
   expect(fetchMock).toHaveBeenCalledTimes(2);
-  expect(JSON.parse((await AsyncStorage.getItem(QUERY_COUNT_KEY)) as string)).toEqual({ count: 2, queryToShow: 1 });
-  await expect(AsyncStorage.getItem(HISTORY_KEY)).resolves.toBe(broken);
+  expect(await storedPlates()).toEqual(['CC3333', 'DD4444']);
+  const counter = JSON.parse((await AsyncStorage.getItem(QUERY_COUNT_KEY)) as string);
+  expect(counter).toEqual({ count: key === QUERY_COUNT_KEY ? 2 : 3, queryToShow: 1 });
+  await expect(AsyncStorage.getItem(`${key}.unreadable`)).resolves.toBe(text);
+  expect(showAlert).not.toHaveBeenCalledWith(expect.stringContaining('historial'), expect.anything());
 });

@@ -4,12 +4,13 @@ import { createFakeStorage, type FakeStorage } from '../../jest/fakeStorage';
 import { settings } from '../services/settings';
 import { whenStoredDataSettled } from './history';
 import * as token from './token';
-import { toLookupData, usePlateLookup } from './usePlateLookup';
+import { HISTORY_SAVE_FAILED_MESSAGE, HISTORY_SAVE_FAILED_TITLE, toLookupData, usePlateLookup } from './usePlateLookup';
 
 jest.mock('../services/constants', () => ({ HISTORY_KEY: 'history', QUERY_COUNT_KEY: 'queryCount' }));
 jest.mock('../services/utils', () => ({
   getStoredData: jest.fn(),
   storeData: jest.fn(),
+  setAsideStoredData: jest.fn(),
   format: jest.fn((rut: string) => `fmt(${rut})`),
   rateApp: jest.fn(async () => undefined),
 }));
@@ -18,7 +19,7 @@ jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../services/haptics', () => ({ triggerHaptic: jest.fn() }));
 
 const utils = jest.requireMock('../services/utils') as Record<
-  'getStoredData' | 'storeData' | 'rateApp' | 'format',
+  'getStoredData' | 'storeData' | 'setAsideStoredData' | 'rateApp' | 'format',
   jest.Mock
 >;
 const { recordEvent } = jest.requireMock('../services/telemetry') as { recordEvent: jest.Mock };
@@ -52,6 +53,7 @@ function setUp(initial: Record<string, unknown> = { queryCount: { count: 0, quer
   log = storage.log;
   utils.getStoredData.mockImplementation(storage.getStoredData);
   utils.storeData.mockImplementation(storage.storeData);
+  utils.setAsideStoredData.mockImplementation(storage.setAsideStoredData);
   recordEvent.mockImplementation(async (name: string) => void log.push(`event:${name}`));
   triggerHaptic.mockImplementation((kind: string) => void log.push(`haptic:${kind}`));
   showAlert.mockImplementation(() => void log.push('alert'));
@@ -280,52 +282,121 @@ describe('failures', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  test.each<[string, (s: FakeStorage) => void]>([
-    ['is not a list', (s) => s.write('history', { AB1234: record('AB1234') })],
-    ['is not JSON', (s) => s.writeText('history', '[{"car":{"plate":"AB1234"}},{"car":{"pla')],
-    ['cannot be read', (s) => s.failGet.add('history')],
-  ])('a stored history that %s: the backend answers, the counter steps, the history is kept', async (_n, breakIt) => {
-    setUp({ queryCount: { count: 3, queryToShow: 1 } });
-    breakIt(storage);
-    const before = storage.values.get('history');
-    backend.AB1234 = ok(record('AB1234'));
-    const hook = renderLookup('AB1234');
-    await settle(hook);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(hook.result.current).toMatchObject({ loading: false, error: null });
-    expect(hook.result.current.data.vehicle[1]).toEqual({ key: 'Marca:', data: 'KIA' });
-    expect(triggerHaptic.mock.calls).toEqual([['notificationSuccess']]);
-    expect(storage.read('queryCount')).toEqual({ count: 4, queryToShow: 1 });
-    expect(storage.log).not.toContain('set:history');
-    expect(storage.values.get('history')).toBe(before);
+  describe('stored values that cannot be used', () => {
+    const text = {
+      history: { notJson: '[{"car":{"plate":"AB1234"}},{"car":{"pla', wrongShape: '{"AB1234":{"car":{}}}' },
+      queryCount: { notJson: '{"count":', wrongShape: '[1,1]' },
+    };
+    const good = { queryCount: { count: 3, queryToShow: 1 }, history: [record('OLD111')] };
+    type Outcome = { history: unknown; queryCount: unknown; backup?: string; told: boolean };
+    const stepped = { count: 4, queryToShow: 1 };
+    const appended = [...good.history, record('AB1234')];
+    test.each<[string, string, (s: FakeStorage) => void, Outcome]>([
+      [
+        'history',
+        'not JSON',
+        (s) => s.writeText('history', text.history.notJson),
+        { history: [record('AB1234')], queryCount: stepped, backup: text.history.notJson, told: false },
+      ],
+      [
+        'history',
+        'JSON of another shape',
+        (s) => s.writeText('history', text.history.wrongShape),
+        { history: [record('AB1234')], queryCount: stepped, backup: text.history.wrongShape, told: false },
+      ],
+      [
+        'history',
+        'a read failure',
+        (s) => s.failGet.add('history'),
+        { history: good.history, queryCount: good.queryCount, told: true },
+      ],
+      [
+        'history',
+        'a write failure',
+        (s) => s.failSet.add('history'),
+        { history: good.history, queryCount: good.queryCount, told: true },
+      ],
+      [
+        'queryCount',
+        'not JSON',
+        (s) => s.writeText('queryCount', text.queryCount.notJson),
+        { history: appended, queryCount: { count: 1, queryToShow: 1 }, backup: text.queryCount.notJson, told: false },
+      ],
+      [
+        'queryCount',
+        'JSON of another shape',
+        (s) => s.writeText('queryCount', text.queryCount.wrongShape),
+        {
+          history: appended,
+          queryCount: { count: 1, queryToShow: 1 },
+          backup: text.queryCount.wrongShape,
+          told: false,
+        },
+      ],
+      [
+        'queryCount',
+        'no value',
+        (s) => s.values.delete('queryCount'),
+        { history: appended, queryCount: { count: 1, queryToShow: 1 }, told: false },
+      ],
+      [
+        'queryCount',
+        'a read failure',
+        (s) => s.failGet.add('queryCount'),
+        { history: appended, queryCount: good.queryCount, told: false },
+      ],
+      [
+        'queryCount',
+        'a write failure',
+        (s) => s.failSet.add('queryCount'),
+        { history: appended, queryCount: good.queryCount, told: false },
+      ],
+    ])(
+      '"%s" with %s: the record is shown with the success haptic, and storage ends sound',
+      async (key, _case, breakIt, outcome) => {
+        setUp(good);
+        breakIt(storage);
+        backend.AB1234 = ok(record('AB1234'));
+        const hook = renderLookup('AB1234');
+        await settle(hook);
+        expect(fetchMock).toHaveBeenCalledTimes(1);
+        expect(hook.result.current).toMatchObject({ loading: false, error: null });
+        expect(hook.result.current.data.vehicle[1]).toEqual({ key: 'Marca:', data: 'KIA' });
+        expect(triggerHaptic.mock.calls).toEqual([['notificationSuccess']]);
+        storage.failGet.clear();
+        expect(storage.read('history')).toEqual(outcome.history);
+        expect(storage.read('queryCount')).toEqual(outcome.queryCount);
+        expect(storage.values.get(`${key}.unreadable`)).toBe(outcome.backup);
+        expect(showAlert.mock.calls.map(([title]) => title)).toEqual(outcome.told ? [HISTORY_SAVE_FAILED_TITLE] : []);
+      },
+    );
   });
 
-  test('a missing counter: the record is stored and shown, then the lookup fails and no counter is written', async () => {
-    setUp({ history: [] });
-    backend.AB1234 = ok(record('AB1234'));
-    const hook = renderLookup('AB1234');
-    await settle(hook);
-    expect(hook.result.current.data.vehicle).toHaveLength(5);
-    expect(hook.result.current.error).toBeNull();
-    expect(triggerHaptic.mock.calls).toEqual([['notificationSuccess'], ['notificationError']]);
-    expect(storage.read('history')).toEqual([record('AB1234')]);
-    expect(storage.read('queryCount')).toBeUndefined();
-    expect(showAlert).not.toHaveBeenCalled();
-  });
-
-  test('a failing history write: no rows, error haptic, the counter is not stepped', async () => {
-    setUp(initial);
+  test('a history that keeps refusing the record is told once, and again after a record was kept', async () => {
+    setUp({ queryCount: { count: 5, queryToShow: 1 }, history: [] });
+    for (const plate of ['AA0001', 'AA0002', 'AA0003', 'AA0004']) backend[plate] = ok(record(plate));
+    const hook = renderLookup('');
+    const lookup = async (plate: string) => {
+      hook.search(plate);
+      await settle(hook);
+      expect(hook.result.current.data.vehicle[1]).toEqual({ key: 'Marca:', data: 'KIA' });
+    };
+    const told = () => showAlert.mock.calls.filter(([title]) => title === HISTORY_SAVE_FAILED_TITLE).length;
     storage.failSet.add('history');
-    backend.AB1234 = ok(record('AB1234'));
-    const hook = renderLookup('AB1234');
-    await settle(hook);
-    expect(hook.result.current).toMatchObject({ error: null, data: { vehicle: [] } });
-    expect(triggerHaptic.mock.calls).toEqual([['notificationError']]);
-    expect(storage.read('queryCount')).toEqual(initial.queryCount);
+    await lookup('AA0001');
+    await lookup('AA0002');
+    expect(told()).toBe(1);
+    expect(showAlert.mock.calls[0][1]).toBe(HISTORY_SAVE_FAILED_MESSAGE);
+    storage.failSet.clear();
+    await lookup('AA0003');
+    storage.failSet.add('history');
+    await lookup('AA0004');
+    expect(told()).toBe(2);
+    expect(storage.read('history')).toEqual([record('AA0003')]);
+    expect(storage.read('queryCount')).toEqual({ count: 6, queryToShow: 1 });
   });
 
   test.each<[string, () => void]>([
-    ['the counter read', () => storage.failGet.add('queryCount')],
     ['the analytics call', () => recordEvent.mockRejectedValue(new Error('analytics down'))],
   ])('a failure in %s keeps the rows of the lookup before', async (_name, breakIt) => {
     setUp({ ...initial, history: [record('OLD111')] });

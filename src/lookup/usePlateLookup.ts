@@ -45,6 +45,10 @@ export const RATING_MESSAGE =
 export const RATING_LATER = 'Mas tarde \u{1F641}';
 export const RATING_YES = '¡Claro que sí!';
 
+export const HISTORY_SAVE_FAILED_TITLE = 'No se pudo guardar en el historial';
+export const HISTORY_SAVE_FAILED_MESSAGE =
+  'Te mostramos el vehículo, pero este dispositivo no permitió guardarlo en tu historial. Revisa que tenga espacio libre.';
+
 export const emptyLookupData = (): LookupData => ({ vehicle: [], owner: [], fines: [] });
 
 function shown(value: unknown): ShownValue | undefined {
@@ -136,11 +140,30 @@ function messageFor(error: unknown): string | null {
 }
 
 /**
+ * What a screen's lookups have told the user. A history that cannot take the fetched record is
+ * told once, not at every lookup: the next message comes only after a record has been kept again.
+ */
+export interface LookupNotices {
+  historyFailureTold: boolean;
+}
+
+function tellHistoryFailure(notices: LookupNotices) {
+  if (notices.historyFailureTold) return;
+  notices.historyFailureTold = true;
+  showAlert(HISTORY_SAVE_FAILED_TITLE, HISTORY_SAVE_FAILED_MESSAGE);
+}
+
+/**
  * One lookup, step by step. `isCurrent` tells whether the screen still wants this lookup's plate;
  * a lookup that is no longer current still stores what it fetched but leaves the screen alone.
  * Exported for the benchmarks; screens use `usePlateLookup`.
  */
-export async function runLookup(plate: string, isCurrent: () => boolean, setState: SetState): Promise<void> {
+export async function runLookup(
+  plate: string,
+  isCurrent: () => boolean,
+  setState: SetState,
+  notices: LookupNotices = { historyFailureTold: false },
+): Promise<void> {
   const update: SetState = (fn) => {
     if (isCurrent()) setState(fn);
   };
@@ -151,7 +174,7 @@ export async function runLookup(plate: string, isCurrent: () => boolean, setStat
   };
 
   try {
-    await readQueryCounter();
+    await readQueryCounter(); // never fails: an unusable counter is repaired by the counter write
     await recordEvent('get_data');
     update(() => ({ loading: true, error: null, data: emptyLookupData() }));
     const history = await readHistoryForLookup(); // one it cannot use finds nothing
@@ -164,11 +187,21 @@ export async function runLookup(plate: string, isCurrent: () => boolean, setStat
     const token = await sign(lookupClaims(plate), settings.signingKey, { alg: 'HS256' });
     const response = await getCarDataByPlate(token);
     const record = readLookupRecord(response.body);
-    await appendToHistory(record, history); // skipped, keeping what is stored, when that cannot be used
+    // The user asked for the record and the backend gave it: it is shown whatever storage does.
+    const kept = await appendToHistory(record, history).then(
+      () => true,
+      () => false,
+    );
     handleSetData(record);
+    if (!kept) {
+      // nothing stored changes: neither the history nor the counter
+      tellHistoryFailure(notices);
+      return;
+    }
+    notices.historyFailureTold = false;
     await stepQueryCounter((read) => {
       if (read.queryToShow === read.count) showRatingAlert(read);
-    });
+    }).catch(() => undefined); // the record is shown; a counter that could not be stepped is tried again next time
   } catch (error) {
     // rows stay as they were (the earlier lookup's when this one failed before its reset); a message
     // is only ever this lookup's own
@@ -188,6 +221,7 @@ export function usePlateLookup(plate: string): PlateLookup {
   const currentPlate = useRef(plate);
   const previousPlate = useRef<string | undefined>(undefined);
   const latestRun = useRef(0);
+  const notices = useRef<LookupNotices>({ historyFailureTold: false });
 
   useEffect(() => {
     mounted.current = true;
@@ -203,7 +237,7 @@ export function usePlateLookup(plate: string): PlateLookup {
     if (plate === '') return;
     const run = ++latestRun.current;
     const isCurrent = () => mounted.current && latestRun.current === run && currentPlate.current === plate;
-    void runLookup(plate, isCurrent, setState);
+    void runLookup(plate, isCurrent, setState, notices.current);
   }, [plate]);
 
   const resetData = useCallback(() => {

@@ -9,6 +9,7 @@ import {
   getPubIdByTypeAndPlatform,
   getStoredData,
   nextLayoutAnimationDuration,
+  setAsideStoredData,
   storeData,
   StoredDataError,
 } from './utils';
@@ -77,6 +78,27 @@ describe('stored data', () => {
       await expect(AsyncStorage.getItem('history')).resolves.toBe(text);
     },
   );
+
+  test('strict errors tell a read that failed from text that will never read', async () => {
+    await AsyncStorage.setItem('history', '[{"car":');
+    await expect(getStoredData('history', { strict: true })).rejects.toMatchObject({ reason: 'not-json' });
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('I/O'));
+    await expect(getStoredData('history', { strict: true })).rejects.toMatchObject({ reason: 'read-failed' });
+  });
+
+  test('setting aside copies the exact text to the backup key, the newest copy replacing the older', async () => {
+    await setAsideStoredData('history'); // nothing stored: nothing copied
+    await expect(AsyncStorage.getItem('history.unreadable')).resolves.toBeNull();
+    for (const text of ['[{"car":', '  {"a": 1}\n']) {
+      await AsyncStorage.setItem('history', text);
+      await setAsideStoredData('history');
+      await expect(AsyncStorage.getItem('history.unreadable')).resolves.toBe(text);
+      await expect(AsyncStorage.getItem('history')).resolves.toBe(text);
+    }
+    await AsyncStorage.setItem('history', 'newer');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(setAsideStoredData('history')).rejects.toThrow('disk full');
+  });
 
   test('a failed write rejects so the caller can fail', async () => {
     await storeData('history', [1]);

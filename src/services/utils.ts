@@ -33,14 +33,26 @@ export function fixedHeight(size: number): number {
   return (size * (isWeb() ? Math.min(height, WEB_MAX_HEIGHT) : height)) / DESIGN_HEIGHT;
 }
 
+/**
+ * Why a stored value could not be given: the storage itself failed ("read-failed", worth trying
+ * again later) or the stored text is not JSON ("not-json", it will never read).
+ */
+export type StoredDataFailure = 'read-failed' | 'not-json' | 'not-storable';
+
 export class StoredDataError extends Error {
   constructor(
     message: string,
     readonly key: string,
+    readonly reason: StoredDataFailure = 'read-failed',
   ) {
     super(message);
     this.name = 'StoredDataError';
   }
+}
+
+/** Where an unreadable value is kept, as it was, when a fresh value takes its place. */
+export function unreadableKey(key: string): string {
+  return `${key}.unreadable`;
 }
 
 export interface StoredDataOptions {
@@ -76,7 +88,7 @@ export async function getStoredData<T>(key: string, options: StoredDataOptions =
     return JSON.parse(text) as T;
   } catch {
     // The stored text itself is not put in the error: it may hold a person's data.
-    if (options.strict) throw new StoredDataError(`Stored value under "${key}" is not valid JSON`, key);
+    if (options.strict) throw new StoredDataError(`Stored value under "${key}" is not valid JSON`, key, 'not-json');
     return undefined;
   }
 }
@@ -84,8 +96,20 @@ export async function getStoredData<T>(key: string, options: StoredDataOptions =
 /** Stores `value` (plain lists and records) under `key` as JSON. Rejects when it cannot be written. */
 export async function storeData(key: string, value: unknown): Promise<void> {
   const text = JSON.stringify(value);
-  if (text === undefined) throw new StoredDataError(`Nothing storable given for "${key}"`, key);
+  if (text === undefined) throw new StoredDataError(`Nothing storable given for "${key}"`, key, 'not-storable');
   await AsyncStorage.setItem(key, text);
+}
+
+/**
+ * Copies the text stored under `key`, exactly as it is, to its backup key (`unreadableKey`), the
+ * newest copy replacing an older one. For a value that can no longer be read before a fresh one is
+ * stored over it: nothing reads the backup, it is there so that no data is destroyed. Rejects when
+ * the copy could not be made; the caller must then leave the value alone.
+ */
+export async function setAsideStoredData(key: string): Promise<void> {
+  const text = await AsyncStorage.getItem(key);
+  if (text === null) return;
+  await AsyncStorage.setItem(unreadableKey(key), text);
 }
 
 /** The Google Mobile Ads unit id of that kind for the running platform. */
