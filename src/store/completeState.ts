@@ -3,29 +3,55 @@ import { initialDiscountState, type DiscountFilters, type DiscountState } from '
 
 /*
  * Saved state comes back from the device's storage and may have been written by an older release,
- * cut short or edited by hand. These make a restored entry complete: every field that is missing or
- * of the wrong type takes the slice's initial value; nothing else is carried over.
+ * cut short or edited by hand. These make a restored entry complete: a value of another type that
+ * converts without doubt is kept converted (the number 45 as the text "45"); in a list only the
+ * entries that cannot be used are dropped; every other field that is missing or of the wrong type
+ * takes the slice's initial value. Nothing else is carried over.
  */
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function listOf<T>(value: unknown, isItem: (item: unknown) => item is T, fallback: T[]): T[] {
-  return Array.isArray(value) && value.every(isItem) ? [...value] : [...fallback];
+/** The usable entries of a list, converted; a value that is not a list gives `fallback`. */
+function listOf<T>(value: unknown, toItem: (item: unknown) => T | undefined, fallback: T[]): T[] {
+  if (!Array.isArray(value)) return [...fallback];
+  const items: T[] = [];
+  for (const entry of value) {
+    const item = toItem(entry);
+    if (item !== undefined) items.push(item);
+  }
+  return items;
 }
 
-const isText = (item: unknown): item is string => typeof item === 'string';
-const isWeekDay = (item: unknown): item is number =>
-  Number.isInteger(item) && (item as number) >= 1 && (item as number) <= 7;
-const isMonthOrNever = (value: unknown): value is number =>
-  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 12;
+/** A text, or a finite number as its decimal text. */
+const toText = (value: unknown): string | undefined => {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+};
+const toListText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+/** A whole number from `min` to `max`, also when saved as its digits. */
+const wholeIn =
+  (min: number, max: number) =>
+  (value: unknown): number | undefined => {
+    const n = typeof value === 'string' && /^\d{1,2}$/.test(value) ? Number(value) : value;
+    return Number.isInteger(n) && (n as number) >= min && (n as number) <= max ? (n as number) : undefined;
+  };
+const toWeekDay = wholeIn(1, 7);
+const toMonthOrNever = wholeIn(0, 12);
+const toBoolean = (value: unknown): boolean | undefined => {
+  if (typeof value === 'boolean') return value;
+  if (value === 'true') return true;
+  if (value === 'false') return false;
+  return undefined;
+};
 
 export function completeConfig(saved: unknown): ConfigState {
   const source = isRecord(saved) ? saved : {};
   return {
-    tankCapacity: typeof source.tankCapacity === 'string' ? source.tankCapacity : initialConfigState.tankCapacity,
-    fuelType: typeof source.fuelType === 'string' ? source.fuelType : initialConfigState.fuelType,
+    tankCapacity: toText(source.tankCapacity) ?? initialConfigState.tankCapacity,
+    fuelType: toText(source.fuelType) ?? initialConfigState.fuelType,
   };
 }
 
@@ -33,9 +59,9 @@ export function completeFilters(saved: unknown): DiscountFilters {
   const source = isRecord(saved) ? saved : {};
   const initial = initialDiscountState.filters;
   return {
-    weekDay: listOf(source.weekDay, isWeekDay, initial.weekDay),
-    gasStation: listOf(source.gasStation, isText, initial.gasStation),
-    bank: listOf(source.bank, isText, initial.bank),
+    weekDay: listOf(source.weekDay, toWeekDay, initial.weekDay),
+    gasStation: listOf(source.gasStation, toListText, initial.gasStation),
+    bank: listOf(source.bank, toListText, initial.bank),
   };
 }
 
@@ -43,10 +69,8 @@ export function completeDiscount(saved: unknown): DiscountState {
   const source = isRecord(saved) ? saved : {};
   return {
     filters: completeFilters(source.filters),
-    firstOpen: typeof source.firstOpen === 'boolean' ? source.firstOpen : initialDiscountState.firstOpen,
-    lastMonthViewed: isMonthOrNever(source.lastMonthViewed)
-      ? source.lastMonthViewed
-      : initialDiscountState.lastMonthViewed,
+    firstOpen: toBoolean(source.firstOpen) ?? initialDiscountState.firstOpen,
+    lastMonthViewed: toMonthOrNever(source.lastMonthViewed) ?? initialDiscountState.lastMonthViewed,
   };
 }
 

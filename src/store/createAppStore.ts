@@ -1,4 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, createAction, type Action } from '@reduxjs/toolkit';
 import {
   FLUSH,
   PAUSE,
@@ -10,8 +10,10 @@ import {
   REHYDRATE,
   type Storage,
 } from 'redux-persist';
-import { savedStateConfig } from './persistence';
+import { completeConfig, completeDiscount } from './completeState';
+import { savedStateConfig, type SharedSavedState } from './persistence';
 import { rootReducer, serviceMiddleware } from './rootReducer';
+import type { SavedEntries } from './savedRecord';
 
 export interface AppStoreOptions {
   storage: Storage;
@@ -19,13 +21,27 @@ export interface AppStoreOptions {
   reportError?: (error: unknown) => void;
   debug?: boolean;
   readTimeoutMs?: number;
+  /** Given where other instances of the app write the same storage (browser tabs). */
+  shared?: SharedSavedState;
+}
+
+type RootReducerState = ReturnType<typeof rootReducer>;
+
+/** The saved entries as another instance of the app saved them (merged with this one's changes). */
+export const takeInSavedState = createAction<SavedEntries>('savedState/takeIn');
+
+function appReducer(state: RootReducerState | undefined, action: Action): RootReducerState {
+  if (state && takeInSavedState.match(action)) {
+    return { ...state, discount: action.payload.discount, config: action.payload.config };
+  }
+  return rootReducer(state, action);
 }
 
 /** Builds the store over the given storage and starts restoring its saved state at once. */
 export function createAppStore(options: AppStoreOptions) {
-  const { config } = savedStateConfig<ReturnType<typeof rootReducer>>(options);
+  const { config, savedState } = savedStateConfig<RootReducerState>(options);
   const store = configureStore({
-    reducer: persistReducer(config, rootReducer),
+    reducer: persistReducer(config, appReducer),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         // The persistence actions carry callbacks.
@@ -33,7 +49,19 @@ export function createAppStore(options: AppStoreOptions) {
       }).concat(serviceMiddleware),
   });
   const persistor = persistStore(store);
-  return { store, persistor };
+  savedState.connect(
+    () => ({ discount: completeDiscount(store.getState().discount), config: completeConfig(store.getState().config) }),
+    (entries) => store.dispatch(takeInSavedState(entries)),
+  );
+
+  /**
+   * Resolves once the state as it is now is stored on the device; rejects with the storage's
+   * failure otherwise. What a form waits for before it says that its values were saved.
+   */
+  // The flush starts the write of every change at once (the write itself goes on asynchronously).
+  const whenStateSaved = (): Promise<void> => savedState.whenWritten(() => void persistor.flush());
+
+  return { store, persistor, whenStateSaved };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

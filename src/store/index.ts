@@ -1,14 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useDispatch, useSelector } from 'react-redux';
 import { isDevelopment } from '../services/settings';
+import { onStoredValueChangedElsewhere, storageIsShared, withStorageLock } from '../services/storageLock';
 import { createAppStore, type AppStore } from './createAppStore';
+import { STORAGE_KEY } from './persistence';
 
 // A saved state that cannot be used, or a failed save, is not a crash report: the store starts
-// from its initial state, keeps the saved record until the state changes, and the next change is saved again.
-export const { store, persistor } = createAppStore({
+// from its initial state, keeps the saved record until the state changes (then sets it aside), and
+// the next change is saved again. A save the user asked for waits for `whenStateSaved`, which
+// rejects when the device refused the write, so the screen can say so.
+export const { store, persistor, whenStateSaved } = createAppStore({
   storage: AsyncStorage,
   // The migration log is a development aid; tests keep the console quiet.
   debug: isDevelopment && process.env.NODE_ENV !== 'test',
+  // Browser tabs share the storage: their saves are merged instead of erasing each other.
+  shared: storageIsShared
+    ? {
+        withLock: (task) => withStorageLock('saved-state', task),
+        onChangedElsewhere: (listener) => onStoredValueChangedElsewhere(STORAGE_KEY, listener),
+      }
+    : undefined,
 });
 
 export type RootState = ReturnType<AppStore['getState']>;

@@ -1,7 +1,7 @@
 import { createAppStore } from './createAppStore';
 import { saveConfig } from './configSlice';
 import { saveFilters, setFirstOpen, setLastMonthViewed } from './discountSlice';
-import { SavedStateError, STORAGE_KEY } from './persistence';
+import { SavedStateError, STORAGE_KEY, UNREADABLE_STORAGE_KEY, type SharedSavedState } from './persistence';
 import { encodeRecord, memoryStorage, savedRecord, settleWrites, whenRestored } from './testing';
 
 const JULY_15 = new Date(2026, 6, 15, 10, 0, 0);
@@ -30,9 +30,9 @@ afterEach(() => jest.useRealTimers());
 async function start(saved?: string, options: { readTimeoutMs?: number } = {}) {
   const { storage, items } = memoryStorage(saved === undefined ? {} : { [STORAGE_KEY]: saved });
   const reportError = jest.fn();
-  const { store, persistor } = createAppStore({ storage, reportError, ...options });
+  const { store, persistor, whenStateSaved } = createAppStore({ storage, reportError, ...options });
   await whenRestored(persistor);
-  return { store, persistor, storage, items, reportError };
+  return { store, persistor, storage, items, reportError, whenStateSaved };
 }
 
 type RestoreCase = [string, Record<string, unknown> | undefined, object, object];
@@ -103,7 +103,7 @@ describe('restoring the saved state', () => {
       { tankCapacity: '0', fuelType: '97' },
     ],
     [
-      'version 0 with values of the wrong type: replaced by the initial value',
+      'version 0 with values of the wrong type: kept when they convert without doubt, else the initial value',
       {
         discount: {
           filters: { weekDay: ['1', 8], gasStation: 'Shell', bank: [1] },
@@ -113,8 +113,26 @@ describe('restoring the saved state', () => {
         config: { tankCapacity: 45, fuelType: null },
         _persist: { version: 0, rehydrated: true },
       },
-      initialDiscount,
-      initialConfig,
+      { ...initialDiscount, filters: { weekDay: [1], gasStation: [], bank: [] } },
+      { tankCapacity: '45', fuelType: '' },
+    ],
+    [
+      'version 0 with one bad entry in a filter list: only that entry is dropped',
+      {
+        discount: {
+          filters: { weekDay: [2, '5', 9, 2.5, 7], gasStation: ['Copec', 3, null, 'Shell'], bank: [{}, 'Tenpo'] },
+          firstOpen: 'false',
+          lastMonthViewed: '4',
+        },
+        config: { tankCapacity: '60', fuelType: 95 },
+        _persist: { version: 0, rehydrated: true },
+      },
+      {
+        filters: { weekDay: [2, 5, 7], gasStation: ['Copec', 'Shell'], bank: ['Tenpo'] },
+        firstOpen: false,
+        lastMonthViewed: 4,
+      },
+      { tankCapacity: '60', fuelType: '95' },
     ],
     [
       'version 0 whose entries are not objects',
@@ -185,6 +203,7 @@ describe('a saved record that cannot be used', () => {
 
     await settleWrites(persistor);
     expect(items.get(STORAGE_KEY)).toBe(saved);
+    expect(items.has(UNREADABLE_STORAGE_KEY)).toBe(false);
 
     store.dispatch(saveConfig({ tankCapacity: '50' }));
     await settleWrites(persistor);
@@ -193,6 +212,21 @@ describe('a saved record that cannot be used', () => {
       discount: initialDiscount,
       _persist: { version: 0 },
     });
+    // set aside exactly as it was before the new record took its place
+    expect(items.get(UNREADABLE_STORAGE_KEY)).toBe(saved);
+  });
+
+  test('a record whose backup cannot be written is not written over, and the save is told as failed', async () => {
+    const saved = '{"discount": "{"filters';
+    const { store, storage, items, whenStateSaved } = await start(saved);
+    storage.setItem.mockImplementation(async (key: string, value: string) => {
+      if (key === UNREADABLE_STORAGE_KEY) throw new Error('storage full');
+      items.set(key, value);
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.dispatch(saveConfig({ tankCapacity: '50' }));
+    await expect(whenStateSaved()).rejects.toThrow('storage full');
+    expect(items.get(STORAGE_KEY)).toBe(saved);
   });
 
   test.each([
@@ -210,6 +244,13 @@ describe('a saved record that cannot be used', () => {
     expect(reportError).toHaveBeenCalledWith(expect.any(SavedStateError));
     await settleWrites(persistor);
     expect(items.get(STORAGE_KEY)).toBe(saved);
+
+    // the next change reads the record again: what it held is kept beside the change, and taken in
+    store.dispatch(saveConfig({ tankCapacity: '50' }));
+    await settleWrites(persistor);
+    expect(savedRecord(items)).toMatchObject({ discount: { firstOpen: false }, config: { tankCapacity: '50' } });
+    expect(store.getState().discount.firstOpen).toBe(false);
+    expect(items.has(UNREADABLE_STORAGE_KEY)).toBe(false);
   });
 
   test('a failed write is reported', async () => {
@@ -258,3 +299,120 @@ describe('actions', () => {
     });
   });
 });
+
+describe('telling whether the state is saved', () => {
+  test('whenStateSaved resolves once stored, rejects when the write is refused, and tries again', async () => {
+    const { store, storage, items, reportError, whenStateSaved } = await start();
+    store.dispatch(saveConfig({ tankCapacity: '45', fuelType: '95' }));
+    await expect(whenStateSaved()).resolves.toBeUndefined();
+    expect(savedRecord(items)?.config).toEqual({ tankCapacity: '45', fuelType: '95' });
+
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const full = new Error('QuotaExceededError');
+    storage.setItem.mockRejectedValueOnce(full);
+    store.dispatch(saveConfig({ tankCapacity: '60' }));
+    await expect(whenStateSaved()).rejects.toBe(full);
+    expect(reportError).toHaveBeenCalledWith(full);
+    expect(savedRecord(items)?.config).toEqual({ tankCapacity: '45', fuelType: '95' });
+
+    // nothing changed since, but the state is not stored: asking again writes it
+    await expect(whenStateSaved()).resolves.toBeUndefined();
+    expect(savedRecord(items)?.config).toEqual({ tankCapacity: '60', fuelType: '95' });
+  });
+});
+
+describe('two instances writing the same storage (browser tabs)', () => {
+  /** One storage and one lock for every tab; a write tells the other tabs later, as the storage event does. */
+  function sharedDevice() {
+    const { storage, items } = memoryStorage();
+    let tail: Promise<unknown> = Promise.resolve();
+    const listeners = new Map<number, () => void>();
+    let next = 0;
+    const openTab = async () => {
+      const id = next++;
+      const tabStorage = {
+        ...storage,
+        setItem: async (key: string, value: string) => {
+          const changed = items.get(key) !== value;
+          await storage.setItem(key, value);
+          if (changed) for (const [other, listener] of listeners) if (other !== id) setTimeout(listener, 0);
+        },
+      };
+      const shared: SharedSavedState = {
+        withLock: (task) => {
+          const run = tail.then(task);
+          tail = run.catch(() => undefined);
+          return run;
+        },
+        onChangedElsewhere: (listener) => {
+          listeners.set(id, listener);
+          return () => listeners.delete(id);
+        },
+      };
+      const tab = createAppStore({ storage: tabStorage, shared });
+      await whenRestored(tab.persistor);
+      return tab;
+    };
+    return { items, openTab };
+  }
+
+  test('a vehicle saved in one tab survives the walkthrough finished in the other, and each tab follows the other', async () => {
+    const device = sharedDevice();
+    const a = await device.openTab();
+    const b = await device.openTab();
+    a.store.dispatch(saveConfig({ tankCapacity: '45', fuelType: '95' }));
+    await a.whenStateSaved();
+    // B finishes the walkthrough before it has heard of A's save
+    b.store.dispatch(setLastMonthViewed(7));
+    b.store.dispatch(setFirstOpen(false));
+    await b.whenStateSaved();
+    await settleWrites(a.persistor);
+    await settleWrites(b.persistor);
+
+    const expected = {
+      config: { tankCapacity: '45', fuelType: '95' },
+      discount: { ...initialDiscount, firstOpen: false, lastMonthViewed: 7 },
+    };
+    expect(savedRecord(device.items)).toMatchObject(expected);
+    await waitForState(a, expected);
+    await waitForState(b, expected);
+  });
+
+  test('changes made in both tabs before either one wrote are all kept', async () => {
+    const device = sharedDevice();
+    const a = await device.openTab();
+    const b = await device.openTab();
+    a.store.dispatch(saveFilters({ weekDay: [1, 2] }));
+    b.store.dispatch(saveConfig({ tankCapacity: '50', fuelType: 'Diesel' }));
+    b.store.dispatch(saveFilters({ bank: ['Tenpo'] }));
+    await Promise.all([a.whenStateSaved(), b.whenStateSaved()]);
+    const expected = {
+      config: { tankCapacity: '50', fuelType: 'Diesel' },
+      discount: { ...initialDiscount, filters: { weekDay: [1, 2], gasStation: [], bank: ['Tenpo'] } },
+    };
+    await waitForState(a, expected);
+    await waitForState(b, expected);
+    expect(savedRecord(device.items)).toMatchObject(expected);
+  });
+});
+
+/** Waits until the tab's store holds `expected` (the test's time limit ends a wait that never comes). */
+function waitForState(
+  tab: { store: { getState: () => { discount: unknown; config: unknown }; subscribe: (l: () => void) => () => void } },
+  expected: { discount: unknown; config: unknown },
+): Promise<void> {
+  const holds = () => {
+    const { discount, config } = tab.store.getState();
+    return (
+      JSON.stringify({ discount, config }) === JSON.stringify({ discount: expected.discount, config: expected.config })
+    );
+  };
+  return new Promise((resolve) => {
+    if (holds()) return resolve();
+    const unsubscribe = tab.store.subscribe(() => {
+      if (!holds()) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}

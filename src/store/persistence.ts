@@ -3,6 +3,15 @@ import { completeConfig, completeDiscount, isRecord } from './completeState';
 import { initialConfigState } from './configSlice';
 import { initialDiscountState } from './discountSlice';
 import { migrations } from './migrations';
+import {
+  decodeRecordText,
+  initialEntries,
+  mergeEntries,
+  sameEntries,
+  usableEntries,
+  withEntries,
+  type SavedEntries,
+} from './savedRecord';
 
 export const PERSIST_KEY = 'root';
 /** Where redux-persist keeps the record for PERSIST_KEY. */
@@ -20,6 +29,17 @@ export class SavedStateError extends Error {
   }
 }
 
+/**
+ * Reaching the device storage that other instances of the app may write too (browser tabs). On a
+ * phone there is one instance and none of this is given.
+ */
+export interface SharedSavedState {
+  /** runs the task holding a lock that every instance takes before it writes the saved record */
+  withLock<T>(task: () => Promise<T>): Promise<T>;
+  /** tells of a write another instance made to the saved record */
+  onChangedElsewhere(listener: () => void): () => void;
+}
+
 export interface SavedStateOptions {
   storage: Storage;
   /** Told of each storage failure (unusable saved record, failed write); the app passes none. */
@@ -27,43 +47,162 @@ export interface SavedStateOptions {
   /** Writes the migration runner's steps to the console. */
   debug?: boolean;
   readTimeoutMs?: number;
+  shared?: SharedSavedState;
+}
+
+/** Where a saved record that cannot be used is kept, as it was, before a new one is written. */
+export const UNREADABLE_STORAGE_KEY = `${STORAGE_KEY}.unreadable`;
+
+export interface SavedStateStorageOptions {
+  readTimeoutMs?: number;
+  shared?: SharedSavedState;
 }
 
 /**
- * Wraps the device storage so that, after a saved record could not be used, the record stays as
- * it is until the state really changes: the initial state written right after the failed restore
- * would otherwise destroy what may still be recovered by a later release.
+ * Wraps the device storage of the saved state.
+ *
+ * - After a saved record could not be used, the record stays as it is until the state really
+ *   changes: the initial state written right after the failed restore would otherwise destroy it.
+ *   When a change is written, a record that still cannot be used is first copied as it is to
+ *   UNREADABLE_STORAGE_KEY, so no data is destroyed.
+ * - Every write's outcome is kept: `whenWritten` tells the app whether what the state holds now is
+ *   stored, which lets a form say that its save failed.
+ * - With `shared` (browser tabs), every write reads the record again inside the shared lock: when
+ *   another instance wrote since, the two are merged field by field (a field this instance changed
+ *   keeps its value, every other takes the other's) and the merge is taken into this instance's
+ *   state. Another instance's write is also taken in as soon as the storage event tells of it.
  */
-export function createSavedStateStorage(base: Storage) {
+export function createSavedStateStorage(base: Storage, options: SavedStateStorageOptions = {}) {
+  const { shared } = options;
+  const timeoutMs = options.readTimeoutMs ?? READ_TIMEOUT_MS;
   let keepSavedRecord = false;
-  const initialEntries = {
+  /**
+   * The record text as this instance last read or wrote it: undefined before the restore read,
+   * null when the state started from the initial state (nothing saved, or a record not used).
+   */
+  let known: string | null | undefined;
+  let restoreReadDone = false;
+  let takeIn: ((entries: SavedEntries) => void) | undefined;
+  let currentEntries: (() => SavedEntries) | undefined;
+  let lastWrite: Promise<void> = Promise.resolve();
+  let writesStarted = 0;
+  /** the text of the last write when it failed, to be tried again */
+  let failedText: string | undefined;
+
+  const initialText = {
     discount: JSON.stringify(initialDiscountState),
     config: JSON.stringify(initialConfigState),
   };
-
   const holdsInitialState = (value: unknown): boolean => {
     try {
       const record = JSON.parse(String(value));
-      return record.discount === initialEntries.discount && record.config === initialEntries.config;
+      return record.discount === initialText.discount && record.config === initialText.config;
     } catch {
       return false;
     }
   };
+  const knownEntries = () => usableEntries(known, STATE_VERSION) ?? initialEntries();
+
+  const readCurrent = async () => {
+    const raw = await withTimeout(Promise.resolve(base.getItem(STORAGE_KEY)), timeoutMs);
+    return typeof raw === 'string' ? raw : null;
+  };
+
+  /** Writes `value` (the record of this instance's state), first checking what is stored when needed. */
+  const writeRecord = async (value: string) => {
+    let text = value;
+    let merged: SavedEntries | undefined;
+    if (keepSavedRecord || shared) {
+      const current = await readCurrent();
+      if (current !== null && current !== known && current !== value) {
+        const theirs = usableEntries(current, STATE_VERSION);
+        const mine = usableEntries(value, STATE_VERSION);
+        if (!theirs) {
+          await base.setItem(UNREADABLE_STORAGE_KEY, current);
+        } else if (mine) {
+          merged = mergeEntries(knownEntries(), mine, theirs);
+          text = withEntries(value, merged);
+          if (sameEntries(merged, mine)) merged = undefined;
+        }
+      }
+    }
+    await base.setItem(STORAGE_KEY, text);
+    known = text;
+    keepSavedRecord = false;
+    if (merged) takeIn?.(merged);
+  };
 
   const storage: Storage = {
-    getItem: (key: string) => base.getItem(key),
+    getItem: async (key: string) => {
+      const raw = await base.getItem(key);
+      if (key === STORAGE_KEY && !restoreReadDone) known = typeof raw === 'string' ? raw : null;
+      return raw;
+    },
     setItem: (key: string, value: string) => {
-      if (keepSavedRecord && key === STORAGE_KEY && holdsInitialState(value)) return Promise.resolve();
-      keepSavedRecord = false;
-      return base.setItem(key, value);
+      if (key !== STORAGE_KEY) return base.setItem(key, value);
+      if (keepSavedRecord && holdsInitialState(value)) return Promise.resolve();
+      failedText = undefined; // this write carries the newest state
+      writesStarted++;
+      const write = (shared ? shared.withLock(() => writeRecord(value)) : writeRecord(value)).then(
+        () => undefined,
+        (error: unknown) => {
+          if (lastWrite === write) failedText = value;
+          throw error;
+        },
+      );
+      lastWrite = write;
+      return write;
     },
     removeItem: (key: string) => base.removeItem(key),
   };
 
+  /** Takes in what another instance wrote, merged with what this one has not written yet. */
+  const followElsewhere = () =>
+    shared!
+      .withLock(async () => {
+        if (known === undefined || !currentEntries || !takeIn) return; // the restore has not read yet
+        const current = await readCurrent();
+        if (current === null || current === known) return;
+        const theirs = usableEntries(current, STATE_VERSION);
+        if (!theirs) return; // left as it is; this instance's next write sets it aside
+        const mine = currentEntries();
+        const merged = mergeEntries(knownEntries(), mine, theirs);
+        known = current;
+        if (!sameEntries(merged, mine)) takeIn(merged);
+      })
+      .catch(() => undefined); // the next write reads the record again anyway
+
   return {
     storage,
+    /** The restore read ended, the state stands on what it read. */
+    restoreRead() {
+      restoreReadDone = true;
+    },
+    /** The restore could not use the saved record: the state starts from the initial state. */
     keepSavedRecordUntilChanged() {
       keepSavedRecord = true;
+      known = null;
+      restoreReadDone = true;
+    },
+    /**
+     * Connects the storage to the store: `read` gives the store's saved entries, `apply` puts
+     * entries saved elsewhere into it. Gives the function that disconnects.
+     */
+    connect(read: () => SavedEntries, apply: (entries: SavedEntries) => void): () => void {
+      currentEntries = read;
+      takeIn = apply;
+      return shared ? shared.onChangedElsewhere(() => void followElsewhere()) : () => undefined;
+    },
+    /**
+     * Runs `startWrites` (which starts the write of any change not written yet) and gives the
+     * outcome of the newest write: it resolves once stored and rejects with the failure. When
+     * nothing new was written and the last write had failed, that write is tried once more.
+     */
+    whenWritten(startWrites: () => void): Promise<void> {
+      const before = writesStarted;
+      startWrites();
+      if (writesStarted === before && failedText !== undefined) return storage.setItem(STORAGE_KEY, failedText);
+      return lastWrite;
     },
   };
 }
@@ -95,14 +234,7 @@ async function readRecord(storage: Storage, timeoutMs: number): Promise<Record<s
   if (raw === null || raw === undefined) return undefined;
   if (typeof raw !== 'string') throw new SavedStateError('saved state is not text');
   try {
-    const outer: unknown = JSON.parse(raw);
-    if (!isRecord(outer)) throw new Error('not an object');
-    const record: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(outer)) {
-      if (typeof value !== 'string') throw new Error(`entry ${key} is not text`);
-      record[key] = JSON.parse(value);
-    }
-    return record;
+    return decodeRecordText(raw);
   } catch (error) {
     throw new SavedStateError('saved state unparsable', { cause: error });
   }
@@ -124,10 +256,10 @@ function isUnversioned(version: unknown): boolean {
 /** The redux-persist settings of the app's saved state. */
 export function savedStateConfig<S>(options: SavedStateOptions): {
   config: PersistConfig<S>;
-  keepSavedRecordUntilChanged: () => void;
+  savedState: ReturnType<typeof createSavedStateStorage>;
 } {
-  const guarded = createSavedStateStorage(options.storage);
   const timeoutMs = options.readTimeoutMs ?? READ_TIMEOUT_MS;
+  const guarded = createSavedStateStorage(options.storage, { readTimeoutMs: timeoutMs, shared: options.shared });
 
   const fail = (error: unknown): undefined => {
     guarded.keepSavedRecordUntilChanged();
@@ -148,7 +280,9 @@ export function savedStateConfig<S>(options: SavedStateOptions): {
     timeout: 0,
     getStoredState: async () => {
       try {
-        return (await readRecord(guarded.storage, timeoutMs)) as PersistedState;
+        const record = (await readRecord(guarded.storage, timeoutMs)) as PersistedState;
+        guarded.restoreRead();
+        return record;
       } catch (error) {
         return fail(error);
       }
@@ -173,5 +307,5 @@ export function savedStateConfig<S>(options: SavedStateOptions): {
     writeFailHandler: (error) => options.reportError?.(error),
   };
 
-  return { config, keepSavedRecordUntilChanged: guarded.keepSavedRecordUntilChanged };
+  return { config, savedState: guarded };
 }

@@ -1,0 +1,96 @@
+/**
+ * The saved record as redux-persist writes it under "persist:root": a JSON object whose entries are
+ * JSON texts ("discount", "config", "_persist"). Plain logic: decoding, and the three-way merge that
+ * lets two instances of the app (browser tabs) write the same record without erasing each other.
+ */
+import { completeConfig, completeDiscount, isRecord } from './completeState';
+import { initialConfigState, type ConfigState } from './configSlice';
+import { initialDiscountState, type DiscountState } from './discountSlice';
+
+/** The entries of the saved record that hold the user's data. */
+export interface SavedEntries {
+  discount: DiscountState;
+  config: ConfigState;
+}
+
+export const initialEntries = (): SavedEntries => ({
+  discount: completeDiscount(initialDiscountState),
+  config: completeConfig(initialConfigState),
+});
+
+/** The record's entries, each decoded; throws when the text is not such a record. */
+export function decodeRecordText(raw: string): Record<string, unknown> {
+  const outer: unknown = JSON.parse(raw);
+  if (!isRecord(outer)) throw new Error('not an object');
+  const record: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(outer)) {
+    if (typeof value !== 'string') throw new Error(`entry ${key} is not text`);
+    record[key] = JSON.parse(value);
+  }
+  return record;
+}
+
+/**
+ * The user's entries of a record this release wrote (version `version`), completed field by
+ * field; undefined for anything else (not a record, another version).
+ */
+export function usableEntries(raw: string | null | undefined, version: number): SavedEntries | undefined {
+  if (typeof raw !== 'string') return undefined;
+  let record: Record<string, unknown>;
+  try {
+    record = decodeRecordText(raw);
+  } catch {
+    return undefined;
+  }
+  const meta = record._persist;
+  if (!isRecord(meta) || meta.version !== version) return undefined;
+  return { discount: completeDiscount(record.discount), config: completeConfig(record.config) };
+}
+
+/** The record text `written` with its user entries replaced by `entries`; its other entries kept. */
+export function withEntries(written: string, entries: SavedEntries): string {
+  const outer = JSON.parse(written) as Record<string, string>;
+  return JSON.stringify({
+    ...outer,
+    discount: JSON.stringify(entries.discount),
+    config: JSON.stringify(entries.config),
+  });
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+export function sameEntries(a: SavedEntries, b: SavedEntries): boolean {
+  return same(a, b);
+}
+
+/**
+ * Three-way merge, field by field: a field this instance changed since `base` (the record as it
+ * last read or wrote it) keeps its own value; every other field takes what the other instance
+ * saved. A filter list counts as one field, as the filter form saves it.
+ */
+export function mergeEntries(base: SavedEntries, mine: SavedEntries, theirs: SavedEntries): SavedEntries {
+  const pick = <T>(b: T, m: T, t: T): T => (same(m, b) ? t : m);
+  return {
+    config: {
+      tankCapacity: pick(base.config.tankCapacity, mine.config.tankCapacity, theirs.config.tankCapacity),
+      fuelType: pick(base.config.fuelType, mine.config.fuelType, theirs.config.fuelType),
+    },
+    discount: {
+      filters: {
+        weekDay: pick(base.discount.filters.weekDay, mine.discount.filters.weekDay, theirs.discount.filters.weekDay),
+        gasStation: pick(
+          base.discount.filters.gasStation,
+          mine.discount.filters.gasStation,
+          theirs.discount.filters.gasStation,
+        ),
+        bank: pick(base.discount.filters.bank, mine.discount.filters.bank, theirs.discount.filters.bank),
+      },
+      firstOpen: pick(base.discount.firstOpen, mine.discount.firstOpen, theirs.discount.firstOpen),
+      lastMonthViewed: pick(
+        base.discount.lastMonthViewed,
+        mine.discount.lastMonthViewed,
+        theirs.discount.lastMonthViewed,
+      ),
+    },
+  };
+}
