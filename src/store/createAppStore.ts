@@ -37,6 +37,16 @@ function appReducer(state: RootReducerState | undefined, action: Action): RootRe
   return rootReducer(state, action);
 }
 
+const stateSavers = new WeakMap<object, () => Promise<void>>();
+
+/**
+ * Resolves once the state of `store` as it is now is stored on the device, rejects with the
+ * storage's failure otherwise. A store that saves nothing (built without persistence) resolves.
+ */
+export function whenStoreSaved(store: object): Promise<void> {
+  return stateSavers.get(store)?.() ?? Promise.resolve();
+}
+
 /** Builds the store over the given storage and starts restoring its saved state at once. */
 export function createAppStore(options: AppStoreOptions) {
   const { config, savedState } = savedStateConfig<RootReducerState>(options);
@@ -60,6 +70,8 @@ export function createAppStore(options: AppStoreOptions) {
    */
   // The flush starts the write of every change at once (the write itself goes on asynchronously).
   const whenStateSaved = (): Promise<void> => savedState.whenWritten(() => void persistor.flush());
+
+  stateSavers.set(store, whenStateSaved);
 
   return { store, persistor, whenStateSaved };
 }

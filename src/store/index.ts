@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useDispatch, useSelector } from 'react-redux';
+import { useCallback } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { isDevelopment } from '../services/settings';
 import { onStoredValueChangedElsewhere, storageIsShared, withStorageLock } from '../services/storageLock';
-import { createAppStore, type AppStore } from './createAppStore';
+import { createAppStore, whenStoreSaved, type AppStore } from './createAppStore';
 import { STORAGE_KEY } from './persistence';
 
 // A saved state that cannot be used, or a failed save, is not a crash report: the store starts
@@ -27,6 +28,15 @@ export type AppDispatch = AppStore['dispatch'];
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+
+/**
+ * Gives the operation a screen waits on after a save the user asked for: it resolves once the
+ * store's state is stored on the device and rejects when the device refused the write.
+ */
+export function useWhenStateSaved(): () => Promise<void> {
+  const current = useStore();
+  return useCallback(() => whenStoreSaved(current), [current]);
+}
 
 export { configSlice, saveConfig, type ConfigState } from './configSlice';
 export {

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Linking, Modal, NativeModules, TouchableWithoutFeedback } from 'react-native';
+import { Alert, Linking, Modal, NativeModules, TouchableWithoutFeedback } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 import Popover from 'react-native-popover-view';
 import { Provider } from 'react-redux';
@@ -14,6 +14,7 @@ import { encodeRecord, memoryStorage, savedRecord, settleWrites, whenRestored } 
 import { recordError, recordEvent } from '../../services/telemetry';
 import { rateOptions } from '../../services/constants';
 import { getPlatform } from '../../services/platform';
+import { SAVE_FAILED_MESSAGES, SAVE_FAILED_TITLE } from '../../services/saveFailure';
 import { settings } from '../../services/settings';
 import { Configuration } from './Configuration';
 import { TANK_HELP_TEXT } from './VehicleModal';
@@ -33,13 +34,13 @@ async function makeStore(config?: ConfigState) {
   );
   const { store, persistor } = createAppStore({ storage, reportError: jest.fn() });
   await whenRestored(persistor);
-  return { store, persistor, items };
+  return { store, persistor, items, storage };
 }
 
 const Tab = createBottomTabNavigator();
 
 async function renderScreen(config?: ConfigState) {
-  const { store, persistor, items } = await makeStore(config);
+  const { store, persistor, items, storage } = await makeStore(config);
   render(
     <Provider store={store}>
       <NavigationContainer>
@@ -52,7 +53,7 @@ async function renderScreen(config?: ConfigState) {
   await screen.findByText('Configuración');
   // the tab navigator finishes its first transition on a timer of its own
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  return Object.assign(store, { persistor, items });
+  return Object.assign(store, { persistor, items, storage });
 }
 
 async function openForm() {
@@ -245,6 +246,29 @@ describe('vehicle form', () => {
       expect(config).toEqual({ tankCapacity: saved, fuelType: '95' });
       expect(typeof config.tankCapacity).toBe('string');
     }
+  });
+
+  test('a save the device refuses keeps the form open, says so, and stores nothing until it is taken', async () => {
+    const store = await renderScreen({ tankCapacity: '45', fuelType: '95' });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.storage.setItem.mockRejectedValue(new Error('QuotaExceededError'));
+    await openForm();
+    await pressChip('Diesel');
+    await typeCapacity('60');
+    await pressSave();
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([SAVE_FAILED_TITLE, SAVE_FAILED_MESSAGES.vehicle]);
+    expect(screen.getByText('Tu vehículo')).toBeTruthy();
+    expect(savedRecord(store.items)?.config).toEqual({ tankCapacity: '45', fuelType: '95' });
+
+    // once the device takes the write, the same "Guardar" saves and closes
+    store.storage.setItem.mockImplementation(async (key: string, value: string) => void store.items.set(key, value));
+    await pressSave();
+    await waitFor(() => expect(screen.queryByText('Tu vehículo')).toBeNull());
+    expect(savedRecord(store.items)?.config).toEqual({ tankCapacity: '60', fuelType: 'Diesel' });
+    expect(alert).toHaveBeenCalledTimes(1);
+    alert.mockRestore();
   });
 
   test('a saved configuration is written to the device as text', async () => {

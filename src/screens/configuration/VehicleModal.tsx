@@ -6,8 +6,9 @@ import { ScrollView, TouchableOpacity, View } from 'react-native';
 import Popover, { PopoverPlacement } from 'react-native-popover-view';
 
 import { Button, Container, Input, Text } from '../../components';
+import { tellSaveFailure } from '../../services/saveFailure';
 import { fixedHeight, fixedWidth } from '../../services/utils';
-import { saveConfig, useAppDispatch, useAppSelector } from '../../store';
+import { saveConfig, useAppDispatch, useAppSelector, useWhenStateSaved } from '../../store';
 import { ActionButton } from './ActionButton';
 import { FUEL_TYPES, startingValues, valuesToSave, vehicleSchema, type VehicleFormValues } from './vehicleForm';
 
@@ -26,6 +27,7 @@ export interface VehicleModalProps {
 export function VehicleModal({ closeModal }: VehicleModalProps) {
   const config = useAppSelector((state) => state.config);
   const dispatch = useAppDispatch();
+  const whenStateSaved = useWhenStateSaved();
   // The form starts from what is stored when it opens; later store changes do not reset it.
   const [defaultValues] = useState(() => startingValues(config));
 
@@ -45,8 +47,15 @@ export function VehicleModal({ closeModal }: VehicleModalProps) {
     shouldFocusError: false,
   });
 
-  const onSave = handleSubmit((values) => {
+  // The form closes only once the device has stored the vehicle; a refused write keeps it open and says so.
+  const onSave = handleSubmit(async (values) => {
     dispatch(saveConfig(valuesToSave(values)));
+    try {
+      await whenStateSaved();
+    } catch {
+      tellSaveFailure('vehicle');
+      return;
+    }
     closeModal();
   });
 

@@ -4,8 +4,9 @@ import { Animated, StyleSheet } from 'react-native';
 import { CopilotStep, useCopilot } from 'react-native-copilot';
 import type { RootTabNavigation } from '../../app/routes';
 import { Button, Container, Text, useTransitionScreen } from '../../components';
+import { tellSaveFailure } from '../../services/saveFailure';
 import { fixedHeight, fixedWidth } from '../../services/utils';
-import { setFirstOpen, setLastMonthViewed, useAppDispatch, useAppSelector } from '../../store';
+import { setFirstOpen, setLastMonthViewed, useAppDispatch, useAppSelector, useWhenStateSaved } from '../../store';
 import { APP_START_MONTH } from './appStartMonth';
 import { ACCENT, BACKGROUND } from './discountCardParts';
 import { DiscountItemCopilot } from './DiscountItemCopilot';
@@ -43,6 +44,7 @@ export function DemoDiscounts({ closeModal }: { closeModal: () => void }) {
   const { start, copilotEvents } = useCopilot();
   const navigation = useNavigation<RootTabNavigation>();
   const dispatch = useAppDispatch();
+  const whenStateSaved = useWhenStateSaved();
   const tankCapacity = useAppSelector((state) => state.config.tankCapacity);
   const vehicleMissing = tankCapacity === '0';
 
@@ -81,6 +83,8 @@ export function DemoDiscounts({ closeModal }: { closeModal: () => void }) {
     dispatch(setLastMonthViewed(APP_START_MONTH));
     dispatch(setFirstOpen(false));
     if (vehicleMissing) navigation.navigate('Configuration');
+    // The introduction is over for this run either way; the user hears when it was not stored.
+    whenStateSaved().catch(() => tellSaveFailure('walkthrough'));
   };
 
   return (

@@ -2,7 +2,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Provider } from 'react-redux';
 import { useGetDiscountsQuery } from '../../discounts/discountsApi';
 import type { Discount, DiscountFilters } from '../../discounts/types';
+import { Alert } from 'react-native';
+import { SAVE_FAILED_MESSAGES, SAVE_FAILED_TITLE } from '../../services/saveFailure';
 import { recordEvent } from '../../services/telemetry';
+import { createAppStore } from '../../store/createAppStore';
+import { memoryStorage, whenRestored } from '../../store/testing';
 import { FilterModal } from './FilterModal';
 import { discount, testStore } from './testSupport';
 
@@ -178,6 +182,29 @@ describe('FilterModal', () => {
     fireEvent.press(screen.getByText(CLEAR_ALL));
     save();
     expect(saved()).toEqual({ weekDay: [], gasStation: [], bank: [] });
+  });
+
+  test('filters the device refuses to store still apply, and the user is told', async () => {
+    queryMock.mockReturnValue({ data: MONTH, isLoading: false });
+    const { storage } = memoryStorage();
+    const { store, persistor } = createAppStore({ storage });
+    await whenRestored(persistor);
+    storage.setItem.mockRejectedValue(new Error('QuotaExceededError'));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const closeModal = jest.fn();
+    render(
+      <Provider store={store}>
+        <FilterModal closeModal={closeModal} />
+      </Provider>,
+    );
+    press('Kipu');
+    fireEvent.press(screen.getByText('Guardar Filtros'));
+    expect(closeModal).toHaveBeenCalledTimes(1);
+    expect(store.getState().discount.filters.bank).toEqual(['Kipu']);
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([SAVE_FAILED_TITLE, SAVE_FAILED_MESSAGES.filters]);
+    alert.mockRestore();
   });
 
   test('a failed event delivery does not stop the form', async () => {

@@ -7,8 +7,9 @@ import type { Discount } from '../../discounts/types';
 import { hasNotch } from '../../services/device';
 import { byPlatform } from '../../services/platform';
 import { recordEvent } from '../../services/telemetry';
+import { tellSaveFailure } from '../../services/saveFailure';
 import { fixedHeight, fixedWidth } from '../../services/utils';
-import { saveFilters, useAppDispatch, useAppSelector } from '../../store';
+import { saveFilters, useAppDispatch, useAppSelector, useWhenStateSaved } from '../../store';
 import { ACCENT, BACKGROUND, SURFACE } from './discountCardParts';
 import { allSelected, copySelection, isSelected, toggleAll, toggleValue, type FilterField } from './filterSelection';
 
@@ -56,6 +57,7 @@ function SectionTitle({ children }: { children: string }) {
 /** The filter form: weekdays, gas stations and means of payment on a working copy, saved at the end. */
 export function FilterModal({ closeModal }: { closeModal: () => void }) {
   const dispatch = useAppDispatch();
+  const whenStateSaved = useWhenStateSaved();
   const { data } = useGetDiscountsQuery();
   const discounts = data ?? NO_DISCOUNTS;
   const savedFilters = useAppSelector((state) => state.discount.filters);
@@ -83,6 +85,8 @@ export function FilterModal({ closeModal }: { closeModal: () => void }) {
 
   const onSave = async () => {
     dispatch(saveFilters(selection));
+    // The list follows the new filters at once; the user hears when the device did not store them.
+    whenStateSaved().catch(() => tellSaveFailure('filters'));
     closeModal();
     await recordEvent('click_filter_modal_save_filters').catch(ignoreFailure);
   };
