@@ -3,10 +3,11 @@
  * query counter ("queryCount": paces the rating prompt), reached only through the storage
  * utilities.
  *
- * Every read-modify-write of either key runs under one storage lock (an in-process queue on a
- * phone; in the browser a lock shared by every tab of the app), and each one starts from the value
- * stored at that moment (not from a copy read earlier), so lookups that overlap, here or in another
- * tab, never lose an appended record or a counter step.
+ * Every read-modify-write of either key is one write operation (plain data) applied by the storage
+ * writer: in order, one at a time, in this instance on a phone; in the browser by the one tab that
+ * writes for every tab. Each starts from the value stored at that moment (not from a copy read
+ * earlier), so lookups that overlap, here or in another tab, never lose an appended record or a
+ * counter step.
  *
  * A stored value that can never be read (its text is not JSON, or it is not in the shape we write)
  * is never written over and never left blocking: it is copied as it is to its backup key, then the
@@ -14,7 +15,7 @@
  * nothing is set aside or written then, and the next use tries again.
  */
 import { HISTORY_KEY, QUERY_COUNT_KEY } from '../services/constants';
-import { storageIsShared, whenStorageLockIdle, withStorageLock } from '../services/storageLock';
+import { registerStorageWriter, runStorageWrite, storageIsShared, whenStorageLockIdle } from '../services/storageLock';
 import { getStoredData, setAsideStoredData, storeData } from '../services/utils';
 import type { LookupRecord, QueryCounter } from './types';
 
@@ -71,7 +72,14 @@ async function valueForWrite<T>(key: string, isValid: (value: unknown) => value 
   }
 }
 
-const locked = <T>(task: () => Promise<T>) => withStorageLock(LOCK, task);
+const write = (operation: WriteOperation) => runStorageWrite(LOCK, operation);
+
+type WriteOperation =
+  | { kind: 'init' }
+  | { kind: 'append'; record: LookupRecord }
+  | { kind: 'step' }
+  | { kind: 'reset' }
+  | { kind: 'confirm'; countRead: number };
 
 /** Resolves once every write asked for so far has finished. */
 export function whenStoredDataSettled(): Promise<void> {
@@ -111,23 +119,28 @@ async function writeHistory(list: unknown[]): Promise<void> {
  * one whose read failed. Never rejects: what could not be created here is created by the next write.
  */
 export function initStoredData(): Promise<void> {
-  return locked(async () => {
-    const counter = await readStored(QUERY_COUNT_KEY, isQueryCounter);
-    const history = await readStored(HISTORY_KEY, isList);
-    const needsStart = (stored: Stored<unknown>) => stored.state === 'missing' || stored.state === 'unusable';
-    if (needsStart(counter)) {
-      try {
-        if (counter.state === 'unusable') await setAsideStoredData(QUERY_COUNT_KEY);
-        await storeData(QUERY_COUNT_KEY, startCounter());
-      } catch {
-        // tried again by the next counter write
-      }
+  return write({ kind: 'init' }).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+async function createMissing(): Promise<void> {
+  const counter = await readStored(QUERY_COUNT_KEY, isQueryCounter);
+  const history = await readStored(HISTORY_KEY, isList);
+  const needsStart = (stored: Stored<unknown>) => stored.state === 'missing' || stored.state === 'unusable';
+  if (needsStart(counter)) {
+    try {
+      if (counter.state === 'unusable') await setAsideStoredData(QUERY_COUNT_KEY);
+      await storeData(QUERY_COUNT_KEY, startCounter());
+    } catch {
+      // tried again by the next counter write
     }
-    if (needsStart(history)) {
-      if (history.state === 'unusable') await setAsideStoredData(HISTORY_KEY);
-      await writeHistory(startHistory());
-    }
-  }).catch(() => undefined);
+  }
+  if (needsStart(history)) {
+    if (history.state === 'unusable') await setAsideStoredData(HISTORY_KEY);
+    await writeHistory(startHistory());
+  }
 }
 
 /**
@@ -182,13 +195,14 @@ export function findInHistory(history: readonly unknown[], plate: string): Looku
  * A stored history that can never be read is set aside and a new list starts with this record.
  * Rejects, having changed nothing, when the history could not be read or the write was refused.
  */
-export function appendToHistory(record: LookupRecord, readList?: readonly unknown[]): Promise<void> {
-  return locked(async () => {
-    const current =
-      !storageIsShared && readList !== undefined && readAt.get(readList) === historyWrites
-        ? readList
-        : await valueForWrite(HISTORY_KEY, isList, startHistory);
-    await writeHistory([...current, record]);
+export async function appendToHistory(record: LookupRecord, readList?: readonly unknown[]): Promise<void> {
+  // the list read is only known to be the stored one when this instance is the only writer
+  const operation: WriteOperation = { kind: 'append', record };
+  await runStorageWrite(LOCK, operation, async () => {
+    if (!storageIsShared && readList !== undefined && readAt.get(readList) === historyWrites) {
+      return writeHistory([...readList, record]);
+    }
+    return applyWrite(operation);
   });
 }
 
@@ -200,30 +214,56 @@ const counterForWrite = () => valueForWrite(QUERY_COUNT_KEY, isQueryCounter, sta
  * then stores count + 1. Gives the counter as read. Rejects, writing nothing, when the counter
  * could not be read.
  */
-export function stepQueryCounter(beforeWrite?: (read: QueryCounter) => void): Promise<QueryCounter> {
-  return locked(async () => {
-    const read = await counterForWrite();
-    beforeWrite?.(read);
-    await storeData(QUERY_COUNT_KEY, { count: read.count + 1, queryToShow: read.queryToShow });
-    return read;
-  });
+export async function stepQueryCounter(beforeWrite?: (read: QueryCounter) => void): Promise<QueryCounter> {
+  const { result, local } = await runStorageWrite<WriteOperation, QueryCounter>(LOCK, { kind: 'step' }, () =>
+    stepCounter(beforeWrite),
+  );
+  // applied by the writer tab: the counter as read comes back with the answer
+  if (!local) beforeWrite?.(result);
+  return result;
 }
 
 /** "Later" on the rating prompt: start counting again. */
-export function resetQueryCounter(): Promise<void> {
-  return locked(async () => {
-    const read = await counterForWrite();
-    await storeData(QUERY_COUNT_KEY, { count: 0, queryToShow: read.queryToShow });
-  });
+export async function resetQueryCounter(): Promise<void> {
+  await write({ kind: 'reset' });
 }
 
 /**
  * "Yes" on the rating prompt: keep the step of the lookup that asked (count c + 1), so the count
  * stays above queryToShow and the prompt never comes back. Steps made since by other lookups stay.
  */
-export function confirmQueryCounter(countRead: number): Promise<void> {
-  return locked(async () => {
-    const read = await counterForWrite();
-    await storeData(QUERY_COUNT_KEY, { count: Math.max(read.count, countRead + 1), queryToShow: read.queryToShow });
-  });
+export async function confirmQueryCounter(countRead: number): Promise<void> {
+  await write({ kind: 'confirm', countRead });
 }
+
+async function stepCounter(beforeWrite?: (read: QueryCounter) => void): Promise<QueryCounter> {
+  const read = await counterForWrite();
+  beforeWrite?.(read);
+  await storeData(QUERY_COUNT_KEY, { count: read.count + 1, queryToShow: read.queryToShow });
+  return read;
+}
+
+/** Applies one write operation to the values stored now. */
+async function applyWrite(operation: WriteOperation): Promise<unknown> {
+  switch (operation.kind) {
+    case 'init':
+      return createMissing();
+    case 'append': {
+      const current = await valueForWrite(HISTORY_KEY, isList, startHistory);
+      return writeHistory([...current, operation.record]);
+    }
+    case 'step':
+      return stepCounter();
+    case 'reset': {
+      const read = await counterForWrite();
+      return storeData(QUERY_COUNT_KEY, { count: 0, queryToShow: read.queryToShow });
+    }
+    case 'confirm': {
+      const read = await counterForWrite();
+      const count = Math.max(read.count, operation.countRead + 1);
+      return storeData(QUERY_COUNT_KEY, { count, queryToShow: read.queryToShow });
+    }
+  }
+}
+
+registerStorageWriter(LOCK, applyWrite);

@@ -20,6 +20,32 @@ export function whenStorageLockIdle(name: string): Promise<void> {
   return (tails.get(name) ?? Promise.resolve()).then(() => undefined);
 }
 
+const writers = new Map<string, (operation: never) => Promise<unknown>>();
+
+/**
+ * Names the one function that applies the write operations of `name` (plain data describing the
+ * change). In the browser only one tab applies them, for every tab; here it is this instance.
+ */
+export function registerStorageWriter<Op, R>(name: string, apply: (operation: Op) => Promise<R>): void {
+  writers.set(name, apply as (operation: never) => Promise<unknown>);
+}
+
+/**
+ * Applies `operation` through the writer registered for `name`, after every earlier one, and gives
+ * its result. Where this instance applies it, `here` (when given) runs instead of the registered
+ * writer, so it may hold callbacks; `local` tells whether it did.
+ */
+export function runStorageWrite<Op, R>(
+  name: string,
+  operation: Op,
+  here?: () => Promise<R>,
+): Promise<{ result: R; local: boolean }> {
+  const registered = writers.get(name) as ((operation: Op) => Promise<R>) | undefined;
+  if (!registered) return Promise.reject(new Error(`No storage writer for "${name}"`));
+  const apply = here ? () => here() : () => registered(operation);
+  return withStorageLock(name, async () => ({ result: await apply(), local: true }));
+}
+
 /**
  * Whether another instance of the app (another browser tab) may write the same storage. When
  * false, a value read inside the lock stays the stored one until this instance writes it.
