@@ -28,11 +28,13 @@ test('a first start creates the counter and an empty history; a later start keep
   await page.getByTestId('tab-Search').waitFor();
   expect(await stored(page)).toEqual(earlier);
 
-  // A history the app cannot read (its text cut off) is kept as it is, not replaced by an empty one.
+  // A history the app cannot read (its text cut off) is set aside as it is, and a new list starts.
   const cutOff = '[{"car":{"plate":"BBCL12"},"owner":{},"fi';
   await page.evaluate((text) => window.localStorage.setItem('history', text), cutOff);
   await page.reload();
   await page.getByTestId('tab-Search').waitFor();
-  expect(await stored(page)).toEqual({ history: cutOff, queryCount: earlier.queryCount });
+  await page.waitForFunction(() => window.localStorage.getItem('history') === '[]');
+  expect(await stored(page)).toEqual({ history: '[]', queryCount: earlier.queryCount });
+  expect(await page.evaluate(() => window.localStorage.getItem('history.unreadable'))).toBe(cutOff);
   expect(pageErrors(page)).toEqual([]);
 });
