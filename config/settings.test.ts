@@ -1,3 +1,4 @@
+import { productionBuildEnv } from '../jest/productionBuild';
 import {
   DEFAULT_PRIVACY_POLICY_URL,
   DEVELOPMENT_SIGNING_KEY,
@@ -32,8 +33,8 @@ describe('resolveSettings', () => {
       TAVROLIN_REMOTE_CONFIG_OVERRIDES: '{"showDiscountScreen":true}',
       TAVROLIN_FIRESTORE_EMULATOR: '127.0.0.1:1',
     });
-    expect(s.remoteConfigOverrides).toBeNull();
-    expect(s.firestoreEmulator).toBeNull();
+    expect(s).not.toHaveProperty('remoteConfigOverrides');
+    expect(s).not.toHaveProperty('firestoreEmulator');
   });
 
   test('environment values replace defaults', () => {
@@ -51,6 +52,17 @@ describe('resolveSettings', () => {
   test('a malformed Firebase config is refused', () => {
     expect(() => resolveSettings({ TAVROLIN_FIREBASE_CONFIG: '{nope' })).toThrow(SettingsError);
     expect(() => resolveSettings({ TAVROLIN_FIREBASE_CONFIG: '{"apiKey":"a"}' })).toThrow(SettingsError);
+  });
+
+  test('settings that are not set are left out, never null', () => {
+    // Expo's config serialisation turns a null inside `extra` into {}, which reads as a value.
+    for (const env of [{}, productionBuildEnv()]) {
+      const s = resolveSettings(env);
+      expect(Object.values(s)).not.toContain(null);
+      expect(JSON.parse(JSON.stringify(s))).toEqual(s);
+    }
+    expect(resolveSettings({})).not.toHaveProperty('firebase');
+    expect(resolveSettings({})).not.toHaveProperty('remoteConfigOverrides');
   });
 });
 

@@ -33,14 +33,17 @@ export interface AppSettings {
   playStoreUrl: string;
   partnerBaseUrl: string;
   adUnits: Record<PlatformName, Record<AdKind, string>>;
-  firebase: FirebaseWebConfig | null;
+  // Optional values are left out when not set, never null: Expo's config serialisation turns a
+  // null inside `extra` into {}, which a reader could take for a value.
+  /** the Firebase project; absent when the build names none */
+  firebase?: FirebaseWebConfig;
   /** development only: host:port of the local Firestore emulator */
-  firestoreEmulator: string | null;
+  firestoreEmulator?: string;
   firestoreProjectId: string;
   /** which platform the web build behaves as */
   webPlatform: PlatformName;
   /** development only: JSON text overriding remote config defaults */
-  remoteConfigOverrides: string | null;
+  remoteConfigOverrides?: string;
   /** the app's privacy policy page, linked from the Configuration screen */
   privacyPolicyUrl: string;
 }
@@ -80,8 +83,8 @@ function text(env: Env, name: string, fallback: string): string {
   return v === undefined || v.trim() === '' ? fallback : v.trim();
 }
 
-function parseFirebase(raw: string | undefined): FirebaseWebConfig | null {
-  if (!raw || raw.trim() === '') return null;
+function parseFirebase(raw: string | undefined): FirebaseWebConfig | undefined {
+  if (!raw || raw.trim() === '') return undefined;
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
@@ -126,6 +129,8 @@ export function resolveSettings(env: Env): AppSettings {
   const androidPackage = text(env, 'TAVROLIN_ANDROID_PACKAGE', 'cl.tavrolin.app');
   const appleAppId = text(env, 'TAVROLIN_APPLE_APP_ID', '0000000000');
   const webPlatform = env.TAVROLIN_WEB_PLATFORM === 'ios' ? 'ios' : 'android';
+  const firebase = parseFirebase(env.TAVROLIN_FIREBASE_CONFIG);
+  const overrides = dev ? text(env, 'TAVROLIN_REMOTE_CONFIG_OVERRIDES', '') : '';
 
   return {
     env: appEnv,
@@ -147,13 +152,19 @@ export function resolveSettings(env: Env): AppSettings {
     ),
     partnerBaseUrl: text(env, 'TAVROLIN_PARTNER_BASE_URL', 'https://www.autofact.cl').replace(/\/+$/, ''),
     adUnits,
-    firebase: parseFirebase(env.TAVROLIN_FIREBASE_CONFIG),
-    firestoreEmulator: dev
-      ? text(env, 'TAVROLIN_FIRESTORE_EMULATOR', `127.0.0.1:${text(env, 'TAVROLIN_FIRESTORE_PORT', '8085')}`)
-      : null,
+    ...(firebase ? { firebase } : {}),
+    ...(dev
+      ? {
+          firestoreEmulator: text(
+            env,
+            'TAVROLIN_FIRESTORE_EMULATOR',
+            `127.0.0.1:${text(env, 'TAVROLIN_FIRESTORE_PORT', '8085')}`,
+          ),
+        }
+      : {}),
     firestoreProjectId: text(env, 'TAVROLIN_FIRESTORE_PROJECT', 'demo-tavrolin'),
     webPlatform,
-    remoteConfigOverrides: dev ? env.TAVROLIN_REMOTE_CONFIG_OVERRIDES || null : null,
+    ...(overrides ? { remoteConfigOverrides: overrides } : {}),
     privacyPolicyUrl: resolvePrivacyPolicyUrl(env),
   };
 }

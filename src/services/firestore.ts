@@ -18,7 +18,7 @@ import {
 } from 'firebase/firestore';
 
 import { isWeb } from './platform';
-import { settings } from './settings';
+import { isDevelopment, settings } from './settings';
 
 /** One stored document: its id and its fields as the SDK gives them. */
 export interface StoredDocument {
@@ -66,7 +66,7 @@ function createDatabase(): Firestore {
   // React Native has no streaming fetch: long polling is the transport that works there.
   const options = { experimentalForceLongPolling: !isWeb() };
 
-  if (settings.firestoreEmulator) {
+  if (isDevelopment && settings.firestoreEmulator) {
     const { host, port } = parseHostPort(settings.firestoreEmulator);
     const app: FirebaseApp =
       getApps().find((a) => a.name === EMULATOR_APP) ??

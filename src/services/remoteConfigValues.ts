@@ -129,7 +129,7 @@ function safeParse(text: string): unknown {
  * {"showDiscountScreen": true}. Unknown keys and values of the wrong type are ignored, and so is
  * the whole setting outside development.
  */
-export function parseOverrides(text: string | null, development: boolean): Partial<RemoteConfigValues> {
+export function parseOverrides(text: string | null | undefined, development: boolean): Partial<RemoteConfigValues> {
   if (!development || !text) return {};
   const parsed = safeParse(text);
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};

@@ -31,7 +31,7 @@ afterEach(() => {
 });
 
 test('without a Firebase project events stay in the record only, in order', async () => {
-  const { telemetry, sink, logEvent, initializeApp } = load({ firebase: null, supported: true });
+  const { telemetry, sink, logEvent, initializeApp } = load({ firebase: undefined, supported: true });
   await telemetry.recordEvent('get_data');
   await telemetry.recordEvent('click_discount', { id: 'x' });
   expect(sink.getRecordedEvents()).toEqual([{ name: 'get_data' }, { name: 'click_discount', params: { id: 'x' } }]);
@@ -69,7 +69,7 @@ test('error reports stay in the record, and a browser test can read both lists',
 });
 
 test.each([
-  ['without a project events are kept in the record', null, [{ name: 'get_data' }], 0],
+  ['without a project events are kept in the record', undefined, [{ name: 'get_data' }], 0],
   ['with a project events go to Analytics only', project, [], 1],
 ] as const)('a production build %s', async (_label, firebase, recorded, sent) => {
   const { telemetry, sink, logEvent } = load({ firebase, supported: true, development: false });
