@@ -1,12 +1,29 @@
-import { productionBuildEnv } from '../jest/productionBuild';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { PRODUCTION_TEST_PROJECT, productionBuildEnv } from '../jest/productionBuild';
 import {
   DEFAULT_PRIVACY_POLICY_URL,
+  DEMO_FIREBASE_FILES,
   DEVELOPMENT_SIGNING_KEY,
   resolveReleaseNumbers,
   resolveSettings,
   SettingsError,
+  TEST_ADMOB_APP_IDS,
   TEST_AD_UNITS,
 } from './settings';
+
+/** The refusal of `env`, or undefined when it resolves. */
+function refusal(env: Record<string, string | undefined>): string | undefined {
+  try {
+    resolveSettings(env);
+    return undefined;
+  } catch (error) {
+    expect(error).toBeInstanceOf(SettingsError);
+    return (error as Error).message;
+  }
+}
 
 describe('resolveSettings', () => {
   test('development defaults point at the local services and test ad units', () => {
@@ -28,8 +45,7 @@ describe('resolveSettings', () => {
 
   test('production ignores development-only settings', () => {
     const s = resolveSettings({
-      TAVROLIN_ENV: 'production',
-      TAVROLIN_SIGNING_KEY: 'k',
+      ...productionBuildEnv(),
       TAVROLIN_REMOTE_CONFIG_OVERRIDES: '{"showDiscountScreen":true}',
       TAVROLIN_FIRESTORE_EMULATOR: '127.0.0.1:1',
     });
@@ -52,6 +68,9 @@ describe('resolveSettings', () => {
   test('a malformed Firebase config is refused', () => {
     expect(() => resolveSettings({ TAVROLIN_FIREBASE_CONFIG: '{nope' })).toThrow(SettingsError);
     expect(() => resolveSettings({ TAVROLIN_FIREBASE_CONFIG: '{"apiKey":"a"}' })).toThrow(SettingsError);
+    expect(() => resolveSettings({ TAVROLIN_FIREBASE_CONFIG: '{"apiKey":"","projectId":"p","appId":"a"}' })).toThrow(
+      SettingsError,
+    );
   });
 
   test('settings that are not set are left out, never null', () => {
@@ -120,4 +139,119 @@ describe('the privacy policy address', () => {
       expect(() => resolveSettings({ TAVROLIN_PRIVACY_POLICY_URL: url })).toThrow(/TAVROLIN_PRIVACY_POLICY_URL/);
     },
   );
+});
+
+describe('TAVROLIN_ENV', () => {
+  test.each([
+    [undefined, 'development'],
+    ['', 'development'],
+    ['development', 'development'],
+    ['production', 'production'],
+  ])('%j builds %s', (value, env) => {
+    expect(resolveSettings({ ...productionBuildEnv(), TAVROLIN_ENV: value }).env).toBe(env);
+  });
+
+  test.each(['Production', 'prod', 'PRODUCTION', ' production', 'staging', 'dev'])(
+    '%j is refused by name instead of building a development app',
+    (value) => {
+      expect(refusal({ ...productionBuildEnv(), TAVROLIN_ENV: value })).toMatch(
+        /^TAVROLIN_ENV must be "development" or "production"/,
+      );
+    },
+  );
+});
+
+describe('a production build fails closed', () => {
+  test('the complete production settings resolve to the configured project, with no emulator', () => {
+    const s = resolveSettings(productionBuildEnv());
+    expect(s.env).toBe('production');
+    expect(s.firebase?.projectId).toBe(PRODUCTION_TEST_PROJECT);
+    expect(s.firestoreProjectId).toBe(PRODUCTION_TEST_PROJECT);
+    expect(s.apiBaseUrl).toBe('https://api.tavrolin.cl');
+  });
+
+  const scratch = mkdtempSync(join(tmpdir(), 'tavrolin-settings-'));
+  const file = (name: string, content: string) => {
+    const path = join(scratch, name);
+    writeFileSync(path, content);
+    return path;
+  };
+  const demoJson = file('demo.json', '{"project_info":{"project_id":"demo-other"}}');
+  const noProjectJson = file('none.json', '{"client":[]}');
+  const demoPlist = file('demo.plist', '<dict><key>PROJECT_ID</key>\n<string>demo-other</string></dict>');
+
+  test.each<[string, Record<string, string | undefined>, string]>([
+    ['the development signing key', { TAVROLIN_SIGNING_KEY: DEVELOPMENT_SIGNING_KEY }, 'TAVROLIN_SIGNING_KEY'],
+    ['a 31-byte signing key', { TAVROLIN_SIGNING_KEY: 'k'.repeat(31) }, 'TAVROLIN_SIGNING_KEY'],
+    ['a key of 16 characters but 32 bytes is enough', { TAVROLIN_SIGNING_KEY: 'ñ'.repeat(16) }, ''],
+    ['no signing key', { TAVROLIN_SIGNING_KEY: undefined }, 'TAVROLIN_SIGNING_KEY'],
+    [
+      "Google's test banner",
+      { TAVROLIN_AD_ANDROID_BANNER: TEST_AD_UNITS.android.banner },
+      'TAVROLIN_AD_ANDROID_BANNER',
+    ],
+    ['no iOS rewarded unit', { TAVROLIN_AD_IOS_REWARDED: undefined }, 'TAVROLIN_AD_IOS_REWARDED'],
+    ["Google's test app id", { TAVROLIN_ADMOB_IOS_APP_ID: TEST_ADMOB_APP_IDS.ios }, 'TAVROLIN_ADMOB_IOS_APP_ID'],
+    ['no AdMob app id', { TAVROLIN_ADMOB_ANDROID_APP_ID: undefined }, 'TAVROLIN_ADMOB_ANDROID_APP_ID'],
+    [
+      'no Firebase config',
+      { TAVROLIN_FIREBASE_CONFIG: undefined, TAVROLIN_FIRESTORE_PROJECT: undefined },
+      'TAVROLIN_FIREBASE_CONFIG',
+    ],
+    [
+      'a demo Firebase project',
+      {
+        TAVROLIN_FIREBASE_CONFIG: '{"apiKey":"k","projectId":"demo-tavrolin","appId":"a"}',
+        TAVROLIN_FIRESTORE_PROJECT: undefined,
+      },
+      'TAVROLIN_FIREBASE_CONFIG',
+    ],
+    ['the demo Firestore project id', { TAVROLIN_FIRESTORE_PROJECT: 'demo-tavrolin' }, 'TAVROLIN_FIRESTORE_PROJECT'],
+    ['another Firestore project', { TAVROLIN_FIRESTORE_PROJECT: 'someone-else' }, 'TAVROLIN_FIRESTORE_PROJECT'],
+    ['no google-services.json', { TAVROLIN_GOOGLE_SERVICES_JSON: undefined }, 'TAVROLIN_GOOGLE_SERVICES_JSON'],
+    [
+      'the demo google-services.json by name',
+      { TAVROLIN_GOOGLE_SERVICES_JSON: DEMO_FIREBASE_FILES.TAVROLIN_GOOGLE_SERVICES_JSON },
+      'TAVROLIN_GOOGLE_SERVICES_JSON',
+    ],
+    [
+      'a demo project google-services.json',
+      { TAVROLIN_GOOGLE_SERVICES_JSON: demoJson },
+      'TAVROLIN_GOOGLE_SERVICES_JSON',
+    ],
+    [
+      'a google-services.json without project',
+      { TAVROLIN_GOOGLE_SERVICES_JSON: noProjectJson },
+      'TAVROLIN_GOOGLE_SERVICES_JSON',
+    ],
+    [
+      'a missing google-services.json',
+      { TAVROLIN_GOOGLE_SERVICES_JSON: join(scratch, 'missing.json') },
+      'TAVROLIN_GOOGLE_SERVICES_JSON',
+    ],
+    [
+      'no GoogleService-Info.plist',
+      { TAVROLIN_GOOGLE_SERVICE_INFO_PLIST: undefined },
+      'TAVROLIN_GOOGLE_SERVICE_INFO_PLIST',
+    ],
+    [
+      'a demo project GoogleService-Info.plist',
+      { TAVROLIN_GOOGLE_SERVICE_INFO_PLIST: demoPlist },
+      'TAVROLIN_GOOGLE_SERVICE_INFO_PLIST',
+    ],
+  ])('%s', (_label, change, setting) => {
+    const message = refusal({ ...productionBuildEnv(), ...change });
+    if (!setting) {
+      expect(message).toBeUndefined();
+      return;
+    }
+    // exactly one refusal, and it names the setting to provide
+    expect(message?.split('\n- ').slice(1)).toEqual([expect.stringMatching(new RegExp(`^${setting} `))]);
+  });
+
+  test('every refusal is listed at once, and no setting value is shown', () => {
+    const message = refusal({ TAVROLIN_ENV: 'production', TAVROLIN_SIGNING_KEY: 'short-secret-value' }) ?? '';
+    expect(message.split('\n- ')).toHaveLength(13);
+    expect(message).not.toContain('short-secret-value');
+  });
 });

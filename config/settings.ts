@@ -4,8 +4,12 @@
  * app.config.ts, and reaches the code through src/services/settings.ts.
  *
  * Development defaults point at the local services in devserver/. Ad units default to
- * Google's published test ids. The signing key has no default outside development.
+ * Google's published test ids. A production build refuses every development or test value (the
+ * development signing key, test ad units, the demo Firebase project) and every missing one, naming
+ * the setting to provide. Only Node runs this module (app.config.ts and the local tools).
  */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 export type AppEnv = 'development' | 'production';
 export type PlatformName = 'ios' | 'android';
@@ -83,6 +87,37 @@ function text(env: Env, name: string, fallback: string): string {
   return v === undefined || v.trim() === '' ? fallback : v.trim();
 }
 
+const ENV_VALUES: readonly AppEnv[] = ['development', 'production'];
+
+/** Google's published test ids all belong to this publisher. */
+const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+/** An HS256 key shorter than the hash (32 bytes) weakens every token signed with it. */
+export const MIN_SIGNING_KEY_BYTES = 32;
+
+/** Firebase's own convention: a project whose id starts so is a local demo, never a real project. */
+const isDemoProject = (projectId: string) => projectId.startsWith('demo-');
+
+/** Relative file settings are read from the project root, as Expo reads them. */
+const PROJECT_ROOT = resolve(__dirname, '..');
+
+/** The native Firebase files of the demo project, used by development builds. */
+export const DEMO_FIREBASE_FILES = {
+  TAVROLIN_GOOGLE_SERVICES_JSON: './config/firebase/google-services.json',
+  TAVROLIN_GOOGLE_SERVICE_INFO_PLIST: './config/firebase/GoogleService-Info.plist',
+} as const;
+
+function envProblem(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw === '' || (ENV_VALUES as readonly string[]).includes(raw)) return undefined;
+  return `TAVROLIN_ENV must be "development" or "production" (it is ${JSON.stringify(raw)}); nothing else is accepted.`;
+}
+
+function readAppEnv(raw: string | undefined): AppEnv {
+  const problem = envProblem(raw);
+  if (problem) throw new SettingsError(problem);
+  return raw === 'production' ? 'production' : 'development';
+}
+
 function parseFirebase(raw: string | undefined): FirebaseWebConfig | undefined {
   if (!raw || raw.trim() === '') return undefined;
   let parsed: unknown;
@@ -97,23 +132,115 @@ function parseFirebase(raw: string | undefined): FirebaseWebConfig | undefined {
     typeof o !== 'object' ||
     typeof o.apiKey !== 'string' ||
     typeof o.projectId !== 'string' ||
-    typeof o.appId !== 'string'
+    typeof o.appId !== 'string' ||
+    !o.apiKey ||
+    !o.projectId ||
+    !o.appId
   ) {
     throw new SettingsError('TAVROLIN_FIREBASE_CONFIG needs at least apiKey, projectId and appId');
   }
   return o as FirebaseWebConfig;
 }
 
-export function resolveSettings(env: Env): AppSettings {
-  const appEnv: AppEnv = env.TAVROLIN_ENV === 'production' ? 'production' : 'development';
-  const dev = appEnv === 'development';
+/** The project id a native Firebase file names, or undefined when it names none. */
+function nativeFileProject(name: keyof typeof DEMO_FIREBASE_FILES, content: string): string | undefined {
+  if (name === 'TAVROLIN_GOOGLE_SERVICES_JSON') {
+    try {
+      const id = (JSON.parse(content) as { project_info?: { project_id?: unknown } })?.project_info?.project_id;
+      return typeof id === 'string' && id !== '' ? id : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  const match = /<key>\s*PROJECT_ID\s*<\/key>\s*<string>\s*([^<\s]+)\s*<\/string>/.exec(content);
+  return match?.[1];
+}
 
-  const signingKey = text(env, 'TAVROLIN_SIGNING_KEY', dev ? DEVELOPMENT_SIGNING_KEY : '');
-  if (!signingKey) {
-    throw new SettingsError(
+/** What is wrong with a native Firebase file setting of a production build, if anything. */
+function nativeFileProblem(env: Env, name: keyof typeof DEMO_FIREBASE_FILES): string | undefined {
+  const what = name === 'TAVROLIN_GOOGLE_SERVICES_JSON' ? 'google-services.json' : 'GoogleService-Info.plist';
+  const value = text(env, name, '');
+  const ask = `set ${name} to the ${what} of the app's own Firebase project`;
+  if (!value || resolve(PROJECT_ROOT, value) === resolve(PROJECT_ROOT, DEMO_FIREBASE_FILES[name])) {
+    return `${name} is not set (the demo project's file would ship): ${ask}.`;
+  }
+  let content: string;
+  try {
+    content = readFileSync(resolve(PROJECT_ROOT, value), 'utf8');
+  } catch {
+    return `${name} names a file that cannot be read: ${ask}.`;
+  }
+  const project = nativeFileProject(name, content);
+  if (!project) return `${name} names a file without a project id: ${ask}.`;
+  if (isDemoProject(project)) return `${name} is a demo project's file: ${ask}.`;
+  return undefined;
+}
+
+/**
+ * Everything a production build would ship wrongly: development or test values, or values missing.
+ * Each entry names the setting to provide.
+ */
+function productionProblems(env: Env, s: Omit<AppSettings, 'env'>): string[] {
+  const problems: string[] = [];
+
+  const key = text(env, 'TAVROLIN_SIGNING_KEY', '');
+  if (!key) {
+    problems.push(
       'TAVROLIN_SIGNING_KEY is not set. A production build needs the request-signing key of the backend; set it in the build environment.',
     );
+  } else if (key === DEVELOPMENT_SIGNING_KEY) {
+    problems.push("TAVROLIN_SIGNING_KEY is the development key: set the backend's production signing key.");
+  } else if (new TextEncoder().encode(key).length < MIN_SIGNING_KEY_BYTES) {
+    problems.push(
+      `TAVROLIN_SIGNING_KEY is shorter than ${MIN_SIGNING_KEY_BYTES} bytes: set a signing key of at least ${MIN_SIGNING_KEY_BYTES} bytes.`,
+    );
   }
+
+  for (const platform of ['android', 'ios'] as const) {
+    for (const kind of ['banner', 'interstitial', 'rewarded'] as const) {
+      const name = `TAVROLIN_AD_${platform.toUpperCase()}_${kind.toUpperCase()}`;
+      if (s.adUnits[platform][kind].startsWith(TEST_PUBLISHER)) {
+        problems.push(
+          `${name} is Google's test ad unit (or not set): set the app's own ${kind} ad unit for ${platform}.`,
+        );
+      }
+    }
+    const appIdName = `TAVROLIN_ADMOB_${platform.toUpperCase()}_APP_ID`;
+    if (text(env, appIdName, TEST_ADMOB_APP_IDS[platform]).startsWith(TEST_PUBLISHER)) {
+      problems.push(
+        `${appIdName} is Google's test app id (or not set): set the app's own AdMob app id for ${platform}.`,
+      );
+    }
+  }
+
+  if (!s.firebase) {
+    problems.push(
+      "TAVROLIN_FIREBASE_CONFIG is not set: set the Firebase config (apiKey, projectId, appId, …) of the app's own project; the discounts are read through it on every platform.",
+    );
+  } else if (isDemoProject(s.firebase.projectId)) {
+    problems.push("TAVROLIN_FIREBASE_CONFIG names a demo project: set the Firebase config of the app's own project.");
+  }
+  const firestoreProject = text(env, 'TAVROLIN_FIRESTORE_PROJECT', '');
+  if (firestoreProject && (isDemoProject(firestoreProject) || firestoreProject !== s.firebase?.projectId)) {
+    problems.push(
+      'TAVROLIN_FIRESTORE_PROJECT names another project than TAVROLIN_FIREBASE_CONFIG (or a demo one): leave it unset, or set the projectId of TAVROLIN_FIREBASE_CONFIG.',
+    );
+  }
+
+  for (const name of Object.keys(DEMO_FIREBASE_FILES) as (keyof typeof DEMO_FIREBASE_FILES)[]) {
+    const problem = nativeFileProblem(env, name);
+    if (problem) problems.push(problem);
+  }
+  return problems;
+}
+
+/**
+ * The build settings for `env`. Refuses, naming the setting to provide, a `TAVROLIN_ENV` other than
+ * "development" or "production", and a production build that would ship development or test values.
+ */
+export function resolveSettings(env: Env): AppSettings {
+  const appEnv = readAppEnv(env.TAVROLIN_ENV);
+  const dev = appEnv === 'development';
 
   const adUnits: AppSettings['adUnits'] = { android: { ...TEST_AD_UNITS.android }, ios: { ...TEST_AD_UNITS.ios } };
   for (const platform of ['android', 'ios'] as const) {
@@ -132,15 +259,14 @@ export function resolveSettings(env: Env): AppSettings {
   const firebase = parseFirebase(env.TAVROLIN_FIREBASE_CONFIG);
   const overrides = dev ? text(env, 'TAVROLIN_REMOTE_CONFIG_OVERRIDES', '') : '';
 
-  return {
-    env: appEnv,
+  const settings: Omit<AppSettings, 'env'> = {
     appName: text(env, 'TAVROLIN_APP_NAME', 'Tavrolin'),
     apiBaseUrl: text(
       env,
       'TAVROLIN_API_URL',
       dev ? `http://127.0.0.1:${text(env, 'TAVROLIN_LOOKUP_PORT', '8787')}` : 'https://api.tavrolin.cl',
     ).replace(/\/+$/, ''),
-    signingKey,
+    signingKey: text(env, 'TAVROLIN_SIGNING_KEY', dev ? DEVELOPMENT_SIGNING_KEY : ''),
     appleAppId,
     androidPackage,
     otherAndroidUrl: text(env, 'TAVROLIN_OTHER_ANDROID_URL', `https://appgallery.huawei.com/app/${androidPackage}`),
@@ -162,11 +288,20 @@ export function resolveSettings(env: Env): AppSettings {
           ),
         }
       : {}),
-    firestoreProjectId: text(env, 'TAVROLIN_FIRESTORE_PROJECT', 'demo-tavrolin'),
+    // A production build reads the project it is configured for, and no other.
+    firestoreProjectId: dev ? text(env, 'TAVROLIN_FIRESTORE_PROJECT', 'demo-tavrolin') : (firebase?.projectId ?? ''),
     webPlatform,
     ...(overrides ? { remoteConfigOverrides: overrides } : {}),
     privacyPolicyUrl: resolvePrivacyPolicyUrl(env),
   };
+
+  if (!dev) {
+    const problems = productionProblems(env, settings);
+    if (problems.length > 0) {
+      throw new SettingsError(`This production build is refused:\n- ${problems.join('\n- ')}`);
+    }
+  }
+  return { env: appEnv, ...settings };
 }
 
 // ---------------------------------------------------------------------------------------------
