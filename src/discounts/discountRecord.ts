@@ -1,16 +1,28 @@
 /**
  * Turns a stored discount document into a `Discount`, or tells that it cannot be one.
  *
- * Every field of the record must be present with its type, since the savings and the screens rely
- * on them. Other stored fields are carried over unchanged; `createdAt` never reaches a record.
+ * Required are the fields that the savings, the filters and the screens read, each with its type
+ * and within sense: the weekdays, the kind of discount, the station, the means of payment, the
+ * conditions shown in the detail, and the three amounts. A percentage lies within 0–100, no amount
+ * is negative, and none is so large that it could only be a typo (one such litre price would
+ * swamp the average price that other percentage discounts are figured from). Fields no screen
+ * reads (`paymentKeyword`; `discountMonth`, which the query has already matched numerically) are
+ * carried over as stored without being checked. `createdAt` never reaches a record.
  */
 import type { Discount } from './types';
 
-const TEXT_FIELDS = ['gasStation', 'bank', 'paymentKeyword', 'discountResume'] as const;
-const AMOUNT_FIELDS = ['discount', 'discountCap', 'referencePricePerLiter'] as const;
+const TEXT_FIELDS = ['gasStation', 'bank', 'discountResume'] as const;
+
+/** A litre price or a discount per litre above this is no price (fuel costs about 1,300 pesos). */
+export const MAX_PESOS_PER_LITER = 100_000;
+/** A cap above this (a 100-litre tank at the highest litre price) caps nothing a tank could save. */
+export const MAX_CAP_PESOS = 10_000_000;
 
 const isWhole = (v: unknown, min: number, max: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+
+const isAmount = (v: unknown, max: number): v is number =>
+  typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= max;
 
 /** What is wrong with the stored fields, or undefined when they make a valid record. */
 export function discountProblem(data: Record<string, unknown>): string | undefined {
@@ -18,11 +30,9 @@ export function discountProblem(data: Record<string, unknown>): string | undefin
   if (!Array.isArray(data.day) || !data.day.every((d) => isWhole(d, 1, 7))) return 'day';
   if (data.discountType !== 'currencyPerLiter' && data.discountType !== 'percentage') return 'discountType';
   for (const field of TEXT_FIELDS) if (typeof data[field] !== 'string') return field;
-  for (const field of AMOUNT_FIELDS) {
-    const v = data[field];
-    if (typeof v !== 'number' || !Number.isFinite(v)) return field;
-  }
-  if (!isWhole(data.discountMonth, 1, 12)) return 'discountMonth';
+  if (!isAmount(data.discount, data.discountType === 'percentage' ? 100 : MAX_PESOS_PER_LITER)) return 'discount';
+  if (!isAmount(data.discountCap, MAX_CAP_PESOS)) return 'discountCap';
+  if (!isAmount(data.referencePricePerLiter, MAX_PESOS_PER_LITER)) return 'referencePricePerLiter';
   return undefined;
 }
 

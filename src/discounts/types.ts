@@ -24,11 +24,11 @@ export interface Discount {
   discountCap: number;
   /** Litre price the discount is figured from. 0 = none given. */
   referencePricePerLiter: number;
-  /** Short name of the payment product; travels with the record, never shown. */
-  paymentKeyword: string;
+  /** Short name of the payment product; travels with the record as stored, never read. */
+  paymentKeyword?: unknown;
   /** The full conditions, several lines. */
   discountResume: string;
-  /** Month 1 (January) … 12 in which it runs. */
+  /** Month 1 (January) … 12 in which it runs; the read asks for the current one. */
   discountMonth: number;
   /** Computed: the discount in pesos per litre. */
   discountPerLiter?: number;
