@@ -249,6 +249,21 @@ describe('the fines flow', () => {
     expect(recordError).not.toHaveBeenCalled();
   });
 
+  test('a vehicle card without rows (a lookup that failed) offers no fines and never says there are none', async () => {
+    render(<VehicleCard data={[]} fines={[]} />);
+    expect(screen.getByText('Datos del vehículo')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Consultar multas' })).toBeNull();
+    // a video watched to its reward elsewhere leaves its flags up until the next load
+    act(() => mockAds.emit('rewarded', 'loaded'));
+    act(() => mockAds.emit('rewarded', 'opened'));
+    act(() => mockAds.emit('rewarded', 'earned'));
+    act(() => mockAds.emit('rewarded', 'closed'));
+    await flush();
+    expect(shownAlerts).toHaveLength(0);
+    expect(recordEventMock).not.toHaveBeenCalledWith('alert_without_fines');
+    expect(mockAds.calls.rewarded.load).toBe(0);
+  });
+
   test('the owner card never reacts to the ad state', async () => {
     function OwnerCard() {
       const ad = useRewardedAd('unit-r');

@@ -55,6 +55,8 @@ export function ResultCard({
 }: ResultCardProps) {
   const [showFines, setShowFines] = useState(false);
   const [showReport, setShowReport] = useState(false);
+  // Fines belong to a vehicle: a card without rows (nothing looked up) has none to tell of.
+  const offersFines = type === 'car' && data.length > 0;
 
   const carWithoutFines = async () => {
     await recordEvent('alert_without_fines');
@@ -105,14 +107,14 @@ export function ResultCard({
 
   // Once a video has been watched to its reward and closed, show the fines (or say there are none).
   const onRewardState = useEffectEvent(() => {
-    if (type !== 'car' || !videoAd || !videoAd.isClosedRewarded || !videoAd.isEarnedReward) return;
+    if (!offersFines || !videoAd || !videoAd.isClosedRewarded || !videoAd.isEarnedReward) return;
     if (fines.length > 0) setShowFines(true);
     else carWithoutFines().catch(() => undefined);
     videoAd.loadRewarded();
   });
   // The ad service tells us about the video through the controls record.
   // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => onRewardState(), [type, videoAd]);
+  useEffect(() => onRewardState(), [type, videoAd, offersFines]);
 
   return (
     <Container
@@ -141,7 +143,7 @@ export function ResultCard({
               </Text>
             </Container>
           ))}
-          {type === 'car' && (
+          {offersFines && (
             <Button
               onPress={guarded(handleShowFines)}
               bg="#222222"

@@ -4,7 +4,13 @@ import { createFakeStorage, type FakeStorage } from '../../jest/fakeStorage';
 import { settings } from '../services/settings';
 import { whenStoredDataSettled } from './history';
 import * as token from './token';
-import { HISTORY_SAVE_FAILED_MESSAGE, HISTORY_SAVE_FAILED_TITLE, toLookupData, usePlateLookup } from './usePlateLookup';
+import {
+  HISTORY_SAVE_FAILED_MESSAGE,
+  HISTORY_SAVE_FAILED_TITLE,
+  LOOKUP_FAILED_MESSAGE,
+  toLookupData,
+  usePlateLookup,
+} from './usePlateLookup';
 
 jest.mock('../services/constants', () => ({ HISTORY_KEY: 'history', QUERY_COUNT_KEY: 'queryCount' }));
 jest.mock('../services/utils', () => ({
@@ -254,18 +260,24 @@ describe('rating prompt', () => {
 describe('failures', () => {
   const initial = { queryCount: { count: 1, queryToShow: 1 }, history: [record('OLD111')] };
 
-  test.each<[string, string | null, { status: number; body: string } | (() => Promise<never>)]>([
+  const FAILED = LOOKUP_FAILED_MESSAGE;
+  test.each<[string, string, { status: number; body: string } | (() => Promise<never>)]>([
     ['404 with a message', 'Patente no encontrada', { status: 404, body: '{"error":"Patente no encontrada"}' }],
-    ['404 without a message', null, { status: 404, body: '{"success":false}' }],
-    ['404 whose body is not JSON', null, { status: 404, body: 'Not Found' }],
+    ['404 without a message', FAILED, { status: 404, body: '{"success":false}' }],
+    ['404 with a blank message', FAILED, { status: 404, body: '{"error":"  "}' }],
+    ['404 with a null message', FAILED, { status: 404, body: '{"error":null}' }],
+    ['404 whose message is a number', '4041', { status: 404, body: '{"error":4041}' }],
+    ['404 whose message is an object', '{"code":"NF"}', { status: 404, body: '{"error":{"code":"NF"}}' }],
+    ['404 whose body is not JSON', FAILED, { status: 404, body: 'Not Found' }],
+    ['404 without a body', FAILED, { status: 404, body: '' }],
     ['500', 'Por favor, activa la hora automática en tu celular para poder usar la app.', { status: 500, body: '{}' }],
-    ['another status', null, { status: 503, body: '{"error":"Mantención"}' }],
-    ['a 200 that is not JSON', null, { status: 200, body: '<html>' }],
-    ['a 200 whose JSON is not an object', null, { status: 200, body: '[1,2]' }],
-    ['data without car', null, ok({ owner: {} })],
-    ['data without owner', null, ok({ car: { plate: 'AB1234' } })],
-    ['data whose car has no plate', null, ok({ car: { brand: 'KIA' }, owner: {} })],
-    ['no connection', null, () => Promise.reject(new TypeError('Network request failed'))],
+    ['another status', FAILED, { status: 503, body: '{"error":"Mantención"}' }],
+    ['a 200 that is not JSON', FAILED, { status: 200, body: '<html>' }],
+    ['a 200 whose JSON is not an object', FAILED, { status: 200, body: '[1,2]' }],
+    ['data without car', FAILED, ok({ owner: {} })],
+    ['data without owner', FAILED, ok({ car: { plate: 'AB1234' } })],
+    ['data whose car has no plate', FAILED, ok({ car: { brand: 'KIA' }, owner: {} })],
+    ['no connection', FAILED, () => Promise.reject(new TypeError('Network request failed'))],
   ])('%s: message %j, no rows, error haptic, nothing stored', async (_name, message, answer) => {
     setUp(initial);
     backend.AB1234 = answer as (typeof backend)[string];
@@ -398,7 +410,7 @@ describe('failures', () => {
 
   test.each<[string, () => void]>([
     ['the analytics call', () => recordEvent.mockRejectedValue(new Error('analytics down'))],
-  ])('a failure in %s keeps the rows of the lookup before', async (_name, breakIt) => {
+  ])('a failure in %s keeps the rows of the lookup before, and says the lookup failed', async (_name, breakIt) => {
     setUp({ ...initial, history: [record('OLD111')] });
     const hook = renderLookup('OLD111');
     await settle(hook);
@@ -406,13 +418,13 @@ describe('failures', () => {
     triggerHaptic.mockClear();
     hook.search('AB1234');
     await waitFor(() => expect(triggerHaptic).toHaveBeenCalledWith('notificationError'));
-    expect(hook.result.current).toMatchObject({ loading: false, error: null });
+    expect(hook.result.current).toMatchObject({ loading: false, error: LOOKUP_FAILED_MESSAGE });
     expect(hook.result.current.data.vehicle[2]).toEqual({ key: 'Modelo:', data: 'RIO' });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });
 
-test('a failure before the reset leaves no message of the lookup before', async () => {
+test('a failure before the reset shows its own message, not the one of the lookup before', async () => {
   setUp({ queryCount: { count: 1, queryToShow: 1 }, history: [] });
   backend.AB1234 = { status: 404, body: '{"error":"Patente no encontrada"}' };
   const hook = renderLookup('AB1234');
@@ -423,7 +435,7 @@ test('a failure before the reset leaves no message of the lookup before', async 
   triggerHaptic.mockClear();
   hook.search('CD5678');
   await waitFor(() => expect(triggerHaptic).toHaveBeenCalledWith('notificationError'));
-  expect(hook.result.current).toMatchObject({ loading: false, error: null });
+  expect(hook.result.current).toMatchObject({ loading: false, error: LOOKUP_FAILED_MESSAGE });
   expect(fetchMock).toHaveBeenCalledTimes(1);
 });
 

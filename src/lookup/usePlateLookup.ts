@@ -38,6 +38,8 @@ export const HISTORY_ANSWER_DELAY_MS = 400;
 
 export const NO_INFORMATION = 'Sin información';
 export const AUTOMATIC_TIME_MESSAGE = 'Por favor, activa la hora automática en tu celular para poder usar la app.';
+/** What a failed lookup says when the failure brings no message of its own. */
+export const LOOKUP_FAILED_MESSAGE = 'No pudimos consultar este vehículo. Por favor, intenta de nuevo.';
 
 export const RATING_TITLE = '¡Califica nuestra App! \u{1F64F}\u{1F3FB}';
 export const RATING_MESSAGE =
@@ -127,13 +129,24 @@ function showRatingAlert(read: QueryCounter) {
   );
 }
 
-/** The message a failed lookup shows: the backend's own for a 404, the clock hint for a 500, else none. */
+/** A value of the backend's as text; nothing for a missing or blank one. */
+function asText(value: unknown): string | null {
+  let text: string | undefined;
+  if (typeof value === 'string') text = value;
+  else if (typeof value === 'number' || typeof value === 'boolean') text = String(value);
+  else if (typeof value === 'object' && value !== null) text = JSON.stringify(value);
+  return text !== undefined && text.trim() !== '' ? text : null;
+}
+
+/**
+ * The message of a failed lookup's own: the backend's for a 404 (as text, whatever it sent), the
+ * clock hint for a 500, else none.
+ */
 function messageFor(error: unknown): string | null {
   if (!(error instanceof LookupRequestError)) return null;
   if (error.status === 404) {
     const body = error.body as { error?: unknown } | undefined;
-    const text = typeof body === 'object' && body !== null ? body.error : undefined;
-    return typeof text === 'string' ? text : null;
+    return asText(typeof body === 'object' && body !== null ? body.error : undefined);
   }
   if (error.status === 500) return AUTOMATIC_TIME_MESSAGE;
   return null;
@@ -167,7 +180,9 @@ export async function runLookup(
   const update: SetState = (fn) => {
     if (isCurrent()) setState(fn);
   };
+  let shownRecord = false;
   const handleSetData = (record: LookupRecord) => {
+    shownRecord = true;
     const data = toLookupData(record);
     update((state) => ({ ...state, data, loading: false }));
     if (isCurrent()) triggerHaptic('notificationSuccess');
@@ -204,8 +219,9 @@ export async function runLookup(
     }).catch(() => undefined); // the record is shown; a counter that could not be stepped is tried again next time
   } catch (error) {
     // rows stay as they were (the earlier lookup's when this one failed before its reset); a message
-    // is only ever this lookup's own
-    const message = messageFor(error);
+    // is only ever this lookup's own. A lookup that never showed its record always says it failed:
+    // a card without rows must never read as a vehicle without fines.
+    const message = messageFor(error) ?? (shownRecord ? null : LOOKUP_FAILED_MESSAGE);
     update((state) => ({ ...state, error: message, loading: false }));
     if (isCurrent()) triggerHaptic('notificationError');
   }

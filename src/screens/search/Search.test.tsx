@@ -212,13 +212,14 @@ describe('results and errors', () => {
     expect(searchButton()).toBeTruthy();
   });
 
-  test('nothing found: the cards stay without rows and the input stays editable', async () => {
+  test('nothing found: the cards stay without rows, offer no fines, and the input stays editable', async () => {
     renderSearch();
     type('bbcl12');
     pressSearchKey();
     await flush();
     act(() => fakeLookup.set({ loading: false }));
-    expect(screen.getByText('CONSULTAR MULTAS')).toBeTruthy();
+    expect(screen.getByText('Datos del vehículo')).toBeTruthy();
+    expect(screen.queryByText('CONSULTAR MULTAS')).toBeNull();
     expect(input().props.editable).toBe(true);
     // submitting the same plate again starts no lookup
     pressSearchKey();
