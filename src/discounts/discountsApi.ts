@@ -1,9 +1,10 @@
 /**
  * The month's fuel discounts, read once per run of the app and shared by every screen that asks.
  *
- * The first reader starts the read; later readers share the same entry and never read again. The
- * app never refreshes it (no focus, reconnection or timer refetch). After a failed read there is no
- * data, and the next reader that arrives tries once more.
+ * The first reader starts the read; later readers share the same entry and never read again. A
+ * month that was read is never read again (no focus, reconnection or timer refetch). After a failed
+ * read there is no data; the next reader that arrives tries once more, and the Discounts screen reads
+ * again when it comes back to the front or the app to the foreground.
  */
 import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
 

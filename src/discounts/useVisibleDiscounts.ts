@@ -10,15 +10,16 @@ export const TOP_DISCOUNTS = 5;
 /**
  * The Discounts screen's data: registers as a reader of the month's discounts and gives the ranked,
  * filtered list, split into the best five and the others. `discounts` is the whole month (for the
- * filter options), empty while loading or after a failed read.
+ * filter options), empty while loading or after a failed read; `isError` tells that the last read
+ * failed and `readAgain` starts a new one.
  */
 export function useVisibleDiscounts() {
-  const { isLoading } = useGetDiscountsQuery();
+  const { isLoading, isError, refetch } = useGetDiscountsQuery();
   const discounts = useAppSelector(selectMonthDiscounts);
   const visible = useAppSelector(selectVisibleDiscounts);
   const split = useMemo(
     () => ({ topDiscounts: visible.slice(0, TOP_DISCOUNTS), otherDiscounts: visible.slice(TOP_DISCOUNTS) }),
     [visible],
   );
-  return { isLoading, discounts, visible, ...split };
+  return { isLoading, isError, readAgain: refetch, discounts, visible, ...split };
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, Modal, StyleSheet } from 'react-native';
+import { AppState, Dimensions, Modal, StyleSheet, type AppStateStatus } from 'react-native';
 import type { Discount } from '../../discounts/types';
+import { getDocumentsWhereEqual } from '../../services/firestore';
 import { triggerHaptic } from '../../services/haptics';
 import { recordEvent } from '../../services/telemetry';
 import { fixedWidth, nextLayoutAnimationDuration } from '../../services/utils';
@@ -58,6 +59,73 @@ beforeEach(() => {
   recordEventMock.mockClear();
   jest.mocked(triggerHaptic).mockClear();
   jest.mocked(nextLayoutAnimationDuration).mockClear();
+});
+
+describe('reading again after a failed read', () => {
+  const read = () => jest.mocked(getDocumentsWhereEqual);
+  beforeEach(() => {
+    read().mockClear();
+    jest.mocked(AppState.addEventListener).mockClear();
+  });
+
+  /** What the screen hears when the app goes to the background and back. */
+  function leaveAndReturnToApp() {
+    const listeners = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([event]) => event === 'change')
+      .map(([, listener]) => listener as (state: AppStateStatus) => void);
+    act(() => {
+      for (const listener of listeners) listener('background');
+    });
+    act(() => {
+      for (const listener of listeners) listener('active');
+    });
+  }
+
+  function leaveAndReturnToScreen(navigation: ReturnType<typeof renderDiscounts>['navigation']) {
+    act(() => navigation.current?.navigate('Configuration'));
+    act(() => navigation.current?.navigate('Discounts'));
+  }
+
+  test.each([
+    ['the screen comes back to the front', 'screen'],
+    ['the app returns to the foreground', 'app'],
+  ] as const)('an outage at start: the month shows once %s', async (_label, how) => {
+    const { navigation } = renderDiscounts(new Error('unavailable'));
+    expect(await screen.findByText('Descuentos del mes en camino.')).toBeTruthy();
+    expect(read()).toHaveBeenCalledTimes(1);
+
+    serveMonth(month(2));
+    if (how === 'screen') leaveAndReturnToScreen(navigation);
+    else leaveAndReturnToApp();
+    expect(await screen.findByText('Top 5 Descuentos segun tu vehículo')).toBeTruthy();
+    expect(read()).toHaveBeenCalledTimes(2);
+
+    // once read, the month is never read again
+    leaveAndReturnToScreen(navigation);
+    leaveAndReturnToApp();
+    await act(async () => undefined);
+    expect(read()).toHaveBeenCalledTimes(2);
+  });
+
+  test('a month read without discounts is not read again', async () => {
+    const { navigation } = renderDiscounts([]);
+    expect(await screen.findByText('Descuentos del mes en camino.')).toBeTruthy();
+    leaveAndReturnToScreen(navigation);
+    leaveAndReturnToApp();
+    await act(async () => undefined);
+    expect(read()).toHaveBeenCalledTimes(1);
+  });
+
+  test('a read that fails again keeps the no-data view, and the next return tries once more', async () => {
+    const { navigation } = renderDiscounts(new Error('unavailable'));
+    expect(await screen.findByText('Descuentos del mes en camino.')).toBeTruthy();
+    leaveAndReturnToScreen(navigation);
+    await waitFor(() => expect(read()).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('Descuentos del mes en camino.')).toBeTruthy();
+    leaveAndReturnToApp();
+    await waitFor(() => expect(read()).toHaveBeenCalledTimes(3));
+  });
 });
 
 describe('Discounts display states', () => {

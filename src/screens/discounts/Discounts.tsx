@@ -26,6 +26,7 @@ import { ACCENT, BACKGROUND } from './discountCardParts';
 import { DiscountItem } from './DiscountItem';
 import { FilterModal } from './FilterModal';
 import { PagerPage, pagerSnapStyle } from './pagerSnap';
+import { useReadAgainAfterFailure } from './useReadAgainAfterFailure';
 
 /** Screen width minus the pager's margins and the peek of the next card (plain units). */
 const PAGER_SIDE_SPACE = 96;
@@ -116,9 +117,10 @@ function SectionHeading({ children }: { children: string }) {
 
 /** The month's fuel discounts: the five best for the user's vehicle in a pager, the rest below. */
 export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
-  const { isLoading, discounts, visible, topDiscounts, otherDiscounts } = useVisibleDiscounts();
+  const { isLoading, isError, readAgain, discounts, visible, topDiscounts, otherDiscounts } = useVisibleDiscounts();
   const firstOpen = useAppSelector((state) => state.discount.firstOpen);
   const focused = useIsFocused();
+  useReadAgainAfterFailure(focused, isError, readAgain);
   const { width: screenWidth } = useWindowDimensions();
   const [FilterModalWrapper, filterModal] = useModal(FilterModal);
   const [WalkthroughModal, walkthrough] = useModal(DemoDiscounts, true);
