@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import { resetRemoteValues, setRemoteValue } from '../../jest/fakes/remoteConfig';
 import { hasNotch } from '../services/device';
 import { triggerHaptic } from '../services/haptics';
+import * as partners from '../services/partners';
 import { partnersView } from '../services/partners';
 import { recordError, recordEvent } from '../services/telemetry';
 import { ServicesCarousel } from './ServicesCarousel';
@@ -123,6 +124,45 @@ describe('pressing an offer', () => {
     fireEvent(screen.UNSAFE_getByType(require('react-native').Modal), 'requestClose');
     expect(screen.queryByTestId('info-modal')).toBeNull();
   });
+
+  test.each(['external', 'internal'])('"%s": a double press records once and opens the page once', async (how) => {
+    setRemoteValue('openLinkBehavior', how);
+    let recorded!: () => void;
+    recordEventMock.mockImplementationOnce(() => new Promise<void>((resolve) => (recorded = resolve)));
+    renderStrip();
+    fireEvent.press(screen.getByTestId('partner-PRICE_REPORT', all));
+    fireEvent.press(screen.getByTestId('partner-PRICE_REPORT', all));
+    await flush();
+    recorded();
+    await flush();
+    expect(recordEventMock).toHaveBeenCalledTimes(1);
+    expect(openURL).toHaveBeenCalledTimes(how === 'external' ? 1 : 0);
+    expect(!!screen.queryByTestId('info-modal')).toBe(how === 'internal');
+
+    // once it has opened, a new press is a new press
+    if (how === 'external') {
+      fireEvent.press(screen.getByTestId('partner-PRICE_REPORT', all));
+      await flush();
+      expect(recordEventMock).toHaveBeenCalledTimes(2);
+      expect(openURL).toHaveBeenCalledTimes(2);
+    }
+  });
+
+  test.each(['http://www.autofact.cl/precio?x=1', 'javascript:alert(1)', 'intent://x#Intent;end'])(
+    '"external" opens only https pages, as the in-app page does: not %s',
+    async (address) => {
+      const url = jest.spyOn(partners, 'partnerPurchaseUrl').mockReturnValue(address);
+      try {
+        renderStrip();
+        fireEvent.press(screen.getByTestId('partner-PRICE_REPORT', all));
+        await flush();
+        expect(recordEventMock).toHaveBeenCalledTimes(1);
+        expect(openURL).not.toHaveBeenCalled();
+      } finally {
+        url.mockRestore();
+      }
+    },
+  );
 
   test('any other behaviour: the event carries it and nothing opens', async () => {
     setRemoteValue('openLinkBehavior', 'popup');

@@ -17,6 +17,7 @@ import { useRemoteConfig } from '../services/remoteConfig';
 import { recordEvent } from '../services/telemetry';
 import { fixedHeight } from '../services/utils';
 import { InfoModal } from './InfoModal';
+import { isSecurePage } from './infoModalFrame';
 
 export interface ServicesCarouselProps {
   /** the plate as the user typed it */
@@ -38,13 +39,16 @@ export function ServicesCarousel({ plate }: ServicesCarouselProps) {
   // Where the pointer went down. In the browser a mouse drag of the strip still ends in a click on the
   // banner where it started; a press that ends further than a small slop away was a drag, not a press.
   const pressedAt = useRef<{ x: number; y: number } | undefined>(undefined);
+  // A press under way (its event being recorded, its page opening) takes no second press.
+  const pressing = useRef(false);
 
   const onPress = async (service: PartnerService, event?: GestureResponderEvent) => {
     const start = pressedAt.current;
     pressedAt.current = undefined;
     // a press without a position (keyboard, accessibility action) is always a press
     const moved = start && event ? Math.hypot(event.nativeEvent.pageX - start.x, event.nativeEvent.pageY - start.y) : 0;
-    if (moved > PRESS_SLOP) return;
+    if (moved > PRESS_SLOP || pressing.current) return;
+    pressing.current = true;
     try {
       const openLinkBehavior = getRemoteConfigValue('openLinkBehavior');
       await recordEvent(service.event.buy, { openLinkBehavior });
@@ -52,10 +56,14 @@ export function ServicesCarousel({ plate }: ServicesCarouselProps) {
         setModalType(service.type);
         setShowModal(true);
       } else if (openLinkBehavior === 'external') {
-        await Linking.openURL(partnerPurchaseUrl(service, plate)).catch(() => undefined);
+        // Only an https page is opened, in the browser as in the app's own page.
+        const url = partnerPurchaseUrl(service, plate);
+        if (isSecurePage(url)) await Linking.openURL(url).catch(() => undefined);
       }
     } catch {
       // The event was refused: the press ends here, nothing opens (and it is no crash report).
+    } finally {
+      pressing.current = false;
     }
   };
 
