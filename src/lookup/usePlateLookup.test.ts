@@ -495,8 +495,68 @@ describe('plates given to the controller', () => {
     expect(storage.read('queryCount')).toEqual({ count: 5, queryToShow: 1 });
   });
 
+  test('no rating prompt for a lookup the user left the screen on; the count starts again', async () => {
+    setUp({ queryCount: { count: 1, queryToShow: 1 }, history: [] });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    backend.AA1111 = async () => {
+      await gate;
+      return ok(record('AA1111'));
+    };
+    const hook = renderLookup('AA1111');
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    hook.unmount();
+    release();
+    await waitFor(() => expect(storage.read('history')).toHaveLength(1));
+    await act(() => whenStoredDataSettled());
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(storage.read('queryCount')).toEqual({ count: 0, queryToShow: 1 });
+
+    // as after "Mas tarde": the second lookup from here asks
+    backend.CC3333 = ok(record('CC3333'));
+    backend.DD4444 = ok(record('DD4444'));
+    const next = renderLookup('CC3333');
+    await settle(next);
+    expect(showAlert).not.toHaveBeenCalled();
+    next.search('DD4444');
+    await settle(next);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(storage.read('queryCount')).toEqual({ count: 2, queryToShow: 1 });
+  });
+
+  test('a lookup overtaken by another plate shows no rating prompt over the one on screen', async () => {
+    setUp({ queryCount: { count: 1, queryToShow: 1 }, history: [] });
+    let releaseFirst!: () => void;
+    const first = new Promise<void>((resolve) => (releaseFirst = resolve));
+    backend.AA1111 = async () => {
+      await first;
+      return ok(record('AA1111'));
+    };
+    let releaseSecond!: () => void;
+    const second = new Promise<void>((resolve) => (releaseSecond = resolve));
+    backend.CC3333 = async () => {
+      await second;
+      return ok(record('CC3333', { car: car('CC3333', { brand: 'SHOWN' }) }));
+    };
+    const hook = renderLookup('AA1111');
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    hook.search('CC3333');
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    releaseFirst();
+    await waitFor(() => expect(storage.read('history')).toHaveLength(1));
+    await act(() => whenStoredDataSettled());
+    expect(showAlert).not.toHaveBeenCalled();
+
+    releaseSecond();
+    await settle(hook);
+    expect(hook.result.current.data.vehicle[1]).toEqual({ key: 'Marca:', data: 'SHOWN' });
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(storage.read('queryCount')).toEqual({ count: 1, queryToShow: 1 });
+  });
+
   test('twenty overlapping lookups of distinct plates lose no record and no counter step', async () => {
-    setUp({ queryCount: { count: 0, queryToShow: 1 }, history: [record('KEEP00')] });
+    // past its rating prompt: every lookup is counted (the prompt's own rules are tested above)
+    setUp({ queryCount: { count: 2, queryToShow: 1 }, history: [record('KEEP00')] });
     storage.delay = () => Math.floor(Math.random() * 4);
     const plates = Array.from({ length: 20 }, (_, i) => `PL${String(i).padStart(4, '0')}`);
     for (const plate of plates) {
@@ -509,12 +569,12 @@ describe('plates given to the controller', () => {
     for (const plate of plates) hook.search(plate);
     await waitFor(() => expect(storage.read('history')).toHaveLength(21), { timeout: 4000 });
     await act(() => whenStoredDataSettled());
-    await waitFor(() => expect(storage.read('queryCount')).toEqual({ count: 20, queryToShow: 1 }));
+    await waitFor(() => expect(storage.read('queryCount')).toEqual({ count: 22, queryToShow: 1 }));
 
     const stored = storage.read('history') as { car: { plate: string } }[];
     expect(stored[0].car.plate).toBe('KEEP00');
     expect(stored.map((r) => r.car.plate).sort()).toEqual(['KEEP00', ...plates]);
-    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
     expect(hook.result.current.loading).toBe(false);
     expect(hook.result.current.data.vehicle).toHaveLength(5);
   });

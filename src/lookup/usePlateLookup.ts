@@ -214,9 +214,15 @@ export async function runLookup(
       return;
     }
     notices.historyFailureTold = false;
+    let ratingMissed = false;
     await stepQueryCounter((read) => {
-      if (read.queryToShow === read.count) showRatingAlert(read);
+      if (read.queryToShow !== read.count) return;
+      if (isCurrent()) showRatingAlert(read);
+      else ratingMissed = true;
     }).catch(() => undefined); // the record is shown; a counter that could not be stepped is tried again next time
+    // The user has left this lookup: no prompt for it. The count starts again, as after
+    // "Mas tarde", so that a later lookup asks.
+    if (ratingMissed) await resetQueryCounter().catch(() => undefined);
   } catch (error) {
     // rows stay as they were (the earlier lookup's when this one failed before its reset); a message
     // is only ever this lookup's own. A lookup that never showed its record always says it failed:
