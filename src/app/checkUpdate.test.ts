@@ -47,10 +47,14 @@ describe('the answer that lets the app start', () => {
     expect(alertMock).not.toHaveBeenCalled();
   });
 
-  test('a check that never answers counts as no update after the time limit; a late answer is ignored', async () => {
+  test.each<[string, StoreVersion | undefined, number]>([
+    ['"update needed" still shows the alert when it comes', { needsUpdate: true, url: storePage }, 1],
+    ['"no update" shows nothing', { needsUpdate: false, url: storePage }, 0],
+    ['without a result shows nothing', undefined, 0],
+  ])('a slow store lets the app start at the time limit; a late answer %s', async (_label, late, alerts) => {
     jest.useFakeTimers();
     try {
-      let answer!: (result: StoreVersion) => void;
+      let answer!: (result: StoreVersion | undefined) => void;
       checkMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
       const onAnswer = jest.fn();
       const done = checkUpdate(onAnswer);
@@ -58,13 +62,30 @@ describe('the answer that lets the app start', () => {
       await jest.advanceTimersByTimeAsync(VERSION_CHECK_TIMEOUT_MS - 1);
       expect(onAnswer).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(1);
-      await done;
-      expect(onAnswer).toHaveBeenCalledTimes(1);
-
-      answer({ needsUpdate: true, url: storePage });
-      await jest.advanceTimersByTimeAsync(0);
       expect(onAnswer).toHaveBeenCalledTimes(1);
       expect(alertMock).not.toHaveBeenCalled();
+
+      answer(late);
+      await done;
+      expect(onAnswer).toHaveBeenCalledTimes(1);
+      expect(alertMock).toHaveBeenCalledTimes(alerts);
+      if (alerts) expect(alertMock.mock.calls[0][3]).toEqual({ cancelable: false });
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a store that never answers: the app starts at the time limit and no alert ever shows', async () => {
+    jest.useFakeTimers();
+    try {
+      checkMock.mockImplementation(never);
+      const onAnswer = jest.fn();
+      void checkUpdate(onAnswer);
+      await jest.advanceTimersByTimeAsync(VERSION_CHECK_TIMEOUT_MS * 10);
+      expect(onAnswer).toHaveBeenCalledTimes(1);
+      expect(alertMock).not.toHaveBeenCalled();
+      expect(jest.getTimerCount()).toBe(0);
     } finally {
       jest.useRealTimers();
     }
