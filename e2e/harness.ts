@@ -15,8 +15,9 @@
  *     expect(pageErrors(page)).toEqual([]);
  *   });
  *
- * - openApp({ variant, path }) gives a playwright-core Page in a fresh browser context (empty
- *   storage) at the app's address; contexts are closed after each test, the browser after the file.
+ * - openApp({ variant, path, beforeOpen }) gives a playwright-core Page in a fresh browser context
+ *   (empty storage) at the app's address; beforeOpen(page) runs first (to route requests).
+ *   Contexts are closed after each test, the browser after the file.
  * - pageErrors(page): uncaught errors the page has thrown so far.
  * - lookupUrl(): the lookup service's base address (the app's backend in these builds).
  * - firestore(): reset() / seed(docs) of the emulator's project; resetFirestore() empties it
@@ -42,9 +43,16 @@ export interface OpenAppOptions {
   path?: string;
   /** browser window size; default a phone-sized 390 × 844 */
   viewport?: { width: number; height: number };
+  /** runs on the new page before the app is opened (to route its requests, for instance) */
+  beforeOpen?: (page: Page) => Promise<void>;
 }
 
-export async function openApp({ variant = 'default', path = '/', viewport }: OpenAppOptions = {}): Promise<Page> {
+export async function openApp({
+  variant = 'default',
+  path = '/',
+  viewport,
+  beforeOpen,
+}: OpenAppOptions = {}): Promise<Page> {
   const base = readState().apps[variant];
   if (!base) throw new Error(`Unknown variant "${variant}" (known: ${Object.keys(VARIANTS).join(', ')})`);
   browser ??= launchChromium();
@@ -55,6 +63,7 @@ export async function openApp({ variant = 'default', path = '/', viewport }: Ope
   const thrown: Error[] = [];
   errors.set(page, thrown);
   page.on('pageerror', (error) => thrown.push(error));
+  await beforeOpen?.(page);
   await page.goto(new URL(path, base).toString());
   return page;
 }

@@ -1,3 +1,5 @@
+import { productionBuildEnv } from '../jest/productionBuild';
+
 /** What the global setup started, handed to the test files through the environment. */
 export interface E2EState {
   lookupUrl: string;
@@ -18,6 +20,8 @@ export const PRIVACY_POLICY_URL = 'https://privacidad.tavrolin.test/politica';
 export const VARIANTS: Record<string, Record<string, string>> = {
   default: { TAVROLIN_PRIVACY_POLICY_URL: PRIVACY_POLICY_URL },
   discounts: { TAVROLIN_REMOTE_CONFIG_OVERRIDES: '{"showDiscountScreen":true}' },
+  // A production build with every setting it insists on, for a Firebase project that does not exist.
+  production: productionBuildEnv(),
 };
 
 export type Variant = keyof typeof VARIANTS;
