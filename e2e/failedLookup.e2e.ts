@@ -1,0 +1,49 @@
+/**
+ * Lookups that end without a vehicle, in the browser build: whatever went wrong, the screen says
+ * the lookup failed, and nothing leads to "no fines".
+ */
+import type { Page, Route } from 'playwright-core';
+import { lookupUrl, openApp, pageErrors } from './harness';
+
+const LOOKUP_FAILED_MESSAGE = 'No pudimos consultar este vehículo. Por favor, intenta de nuevo.';
+
+/** Types a plate, presses "Buscar" and waits for the error box, closing the interstitial if it comes. */
+async function searchUntilError(page: Page, plate: string) {
+  await page.getByTestId('plate-input').fill(plate);
+  await page.getByTestId('search-button').click();
+  const interstitial = page.getByTestId('ad-placeholder-interstitial');
+  await page.locator('[data-testid="ad-placeholder-interstitial"], [data-testid="search-error"]').first().waitFor();
+  if (await interstitial.isVisible()) {
+    await interstitial.getByTestId('ad-placeholder-close').click();
+    await interstitial.waitFor({ state: 'detached' });
+  }
+  return page.getByTestId('search-error');
+}
+
+test.each<[string, (route: Route) => Promise<void>, string]>([
+  ['the service unreachable', (route) => route.abort('connectionrefused'), LOOKUP_FAILED_MESSAGE],
+  ['a 404 without a body', (route) => route.fulfill({ status: 404, body: '' }), LOOKUP_FAILED_MESSAGE],
+  ['a 200 that is not JSON', (route) => route.fulfill({ status: 200, body: '<html>' }), LOOKUP_FAILED_MESSAGE],
+  [
+    'a malformed record',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":{"car":{}}}' }),
+    LOOKUP_FAILED_MESSAGE,
+  ],
+  [
+    'a 404 whose error is a number',
+    (route) => route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":4041}' }),
+    '4041',
+  ],
+])('%s: the screen says so, and no fines are offered', async (_label, answer, message) => {
+  const page = await openApp({
+    beforeOpen: async (p) => {
+      await p.route(`${lookupUrl()}/app/car/**`, answer);
+    },
+  });
+  await page.getByText('La patente', { exact: true }).waitFor();
+  const error = await searchUntilError(page, 'BBCL12');
+  await error.getByText(message, { exact: true }).waitFor();
+  expect(await page.getByText('CONSULTAR MULTAS', { exact: true }).count()).toBe(0);
+  expect(await page.getByText('Datos del vehículo', { exact: true }).count()).toBe(0);
+  expect(pageErrors(page)).toEqual([]);
+});
