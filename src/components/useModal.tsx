@@ -4,7 +4,7 @@
  * The Android back button closes it.
  */
 import { useState, useSyncExternalStore, type ComponentType } from 'react';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { CopilotWrapper } from './CopilotWrapper';
 import { SafeAreaView } from './primitives';
 
@@ -53,7 +53,11 @@ function makeModalWrapper(
               <Content closeModal={visibility.close} />
             </CopilotWrapper>
           </SafeAreaView>
-        ) : null}
+        ) : (
+          // While it slides away the modal lets presses through to what lies beneath it (in the
+          // browser, the tab bar under "Guardar"): this empty view takes them until it has gone.
+          <View style={StyleSheet.absoluteFill} pointerEvents="auto" testID="modal-closing" />
+        )}
       </Modal>
     );
   }
