@@ -16,8 +16,12 @@ const bundleText = (variant: string) => {
     .join('\n');
 };
 
-test.each(Object.keys(VARIANTS))('the %s export points at this run’s lookup service and emulator', (variant) => {
-  const text = bundleText(variant);
-  expect(text).toContain(lookupUrl());
-  expect(text).toContain(`127.0.0.1:${firestore().port}`);
-});
+test.each(Object.keys(VARIANTS))(
+  'the %s export points at this run’s lookup service, and at its emulator unless it is a production build',
+  (variant) => {
+    const text = bundleText(variant);
+    expect(text).toContain(lookupUrl());
+    const production = VARIANTS[variant].TAVROLIN_ENV === 'production';
+    expect(text.includes(`127.0.0.1:${firestore().port}`)).toBe(!production);
+  },
+);
