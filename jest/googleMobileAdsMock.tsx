@@ -4,11 +4,12 @@
  *
  *   mockAds.emit('rewarded', 'loaded' | 'opened' | 'earned' | 'closed' | 'error')
  *   mockAds.calls.rewarded.load / .show         -- how often the app asked
+ *   mockAds.calls.rewarded.requests             -- loads the library did not ignore (new ads requested)
  *   mockAds.options.rewarded                    -- what the last hook call was given
  *
  * Every event reaches each mounted hook of that kind. Call `mockAds.reset()` in beforeEach.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 type Kind = 'interstitial' | 'rewarded';
@@ -26,7 +27,7 @@ type Listener = (event: AdEvent) => void;
 const listeners: Record<Kind, Set<Listener>> = { interstitial: new Set(), rewarded: new Set() };
 
 const fresh = () => ({
-  calls: { interstitial: { load: 0, show: 0 }, rewarded: { load: 0, show: 0 } },
+  calls: { interstitial: { load: 0, show: 0, requests: 0 }, rewarded: { load: 0, show: 0, requests: 0 } },
   options: {} as Partial<Record<Kind, unknown>>,
 });
 
@@ -47,8 +48,14 @@ function useFakeFullScreenAd(kind: Kind, options: { adUnitId: string | null; aut
   useEffect(() => {
     mockAds.options[kind] = options;
   });
-  const [state, setState] = useState<HookState>({ status: 'idle', earnedReward: false, error: null });
-  const update = useCallback((patch: Partial<HookState>) => setState((prev) => ({ ...prev, ...patch })), []);
+  const [state, setStateValue] = useState<HookState>({ status: 'idle', earnedReward: false, error: null });
+  // the latest state, so that a load can tell at once whether the library would ignore it
+  const current = useRef(state);
+  const setState = useCallback((next: HookState) => {
+    current.current = next;
+    setStateValue(next);
+  }, []);
+  const update = useCallback((patch: Partial<HookState>) => setState({ ...current.current, ...patch }), [setState]);
 
   useEffect(() => {
     const listener: Listener = (event) => {
@@ -76,15 +83,14 @@ function useFakeFullScreenAd(kind: Kind, options: { adUnitId: string | null; aut
     };
   }, [kind, update]);
 
-  // Like the library: a load while one is loading or loaded is coalesced away.
+  // Like the library: a load while an ad is loading, loaded or showing is ignored.
   const load = useCallback(() => {
     mockAds.calls[kind].load += 1;
-    setState((prev) =>
-      prev.status === 'loading' || prev.status === 'loaded'
-        ? prev
-        : { status: 'loading', earnedReward: false, error: null },
-    );
-  }, [kind]);
+    const { status } = current.current;
+    if (status === 'loading' || status === 'loaded' || status === 'showing') return;
+    mockAds.calls[kind].requests += 1;
+    setState({ status: 'loading', earnedReward: false, error: null });
+  }, [kind, setState]);
 
   const show = useCallback(() => {
     mockAds.calls[kind].show += 1;

@@ -220,6 +220,20 @@ describe('the fines flow', () => {
     expect(mockAds.calls.rewarded.load).toBe(loadsAfter);
   });
 
+  test('a video closed early: the next "Ver video" plays a new one, and watched to its reward the list opens', async () => {
+    render(<VehicleCard fines={threeFines} />);
+    await watchVideo({ earn: false });
+    expect(screen.queryByTestId('fines-modal')).toBeNull();
+    // the next video was asked for once the first closed
+    const requests = mockAds.calls.rewarded.requests;
+    expect(requests).toBe(1);
+    await watchVideo();
+    expect(mockAds.calls.rewarded.show).toBe(2);
+    expect(screen.getByText('Multas del vehículo (3)')).toBeTruthy();
+    // and the one after it, exactly once
+    expect(mockAds.calls.rewarded.requests).toBe(requests + 1);
+  });
+
   test('no video available: nothing plays, no new video is asked for, the fines stay hidden', async () => {
     render(<VehicleCard fines={threeFines} />);
     await pressShowFines();

@@ -1,4 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { mockAds } from '../../jest/googleMobileAdsMock';
 import { AdNotReadyError, BannerAdView, useInterstitialAd, useRewardedAd } from './ads';
 
@@ -55,6 +56,64 @@ describe('rewarded', () => {
     act(() => mockAds.emit('rewarded', 'opened'));
     act(() => mockAds.emit('rewarded', 'closed'));
     expect(result.current).toMatchObject({ isEarnedReward: false, isClosed: true });
+  });
+});
+
+describe('the next rewarded video', () => {
+  /** Loads and shows a video, then asks for the next one while it is still on screen. */
+  async function showAndAskForNext(result: { current: ReturnType<typeof useRewardedAd> }) {
+    act(() => result.current.load());
+    act(() => mockAds.emit('rewarded', 'loaded'));
+    await act(() => result.current.show());
+    act(() => result.current.load()); // the library ignores this one
+    act(() => mockAds.emit('rewarded', 'opened'));
+    expect(mockAds.calls.rewarded.requests).toBe(1);
+  }
+
+  test.each([
+    ['watched to the reward', true],
+    ['closed early', false],
+  ])('%s: a load asked for while it showed goes out once it closes, exactly once', async (_case, earn) => {
+    const { result } = renderHook(() => useRewardedAd('unit-r'));
+    await showAndAskForNext(result);
+    if (earn) act(() => mockAds.emit('rewarded', 'earned'));
+    act(() => mockAds.emit('rewarded', 'closed'));
+    expect(mockAds.calls.rewarded.requests).toBe(2);
+    act(() => mockAds.emit('rewarded', 'loaded'));
+    await act(() => result.current.show());
+    expect(mockAds.calls.rewarded.show).toBe(2);
+    // no request is left over for the next close
+    act(() => mockAds.emit('rewarded', 'opened'));
+    act(() => mockAds.emit('rewarded', 'closed'));
+    expect(mockAds.calls.rewarded.requests).toBe(2);
+  });
+
+  test("a load asked for after the close takes the remembered one's place", async () => {
+    const { result } = renderHook(() => {
+      const ad = useRewardedAd('unit-r');
+      const { isClosed, load } = ad;
+      // what the vehicle card does once it sees the video closed
+      useEffect(() => {
+        if (isClosed) load();
+      }, [isClosed, load]);
+      return ad;
+    });
+    await showAndAskForNext(result);
+    act(() => mockAds.emit('rewarded', 'closed'));
+    expect(mockAds.calls.rewarded.requests).toBe(2);
+    act(() => mockAds.emit('rewarded', 'loaded'));
+    expect(mockAds.calls.rewarded.requests).toBe(2);
+  });
+
+  test('nothing is asked for after a close when no load was asked for during the showing', async () => {
+    const { result } = renderHook(() => useRewardedAd('unit-r'));
+    act(() => result.current.load());
+    act(() => mockAds.emit('rewarded', 'loaded'));
+    await act(() => result.current.show());
+    act(() => mockAds.emit('rewarded', 'opened'));
+    act(() => mockAds.emit('rewarded', 'closed'));
+    expect(mockAds.calls.rewarded.requests).toBe(1);
+    expect(result.current.isClosed).toBe(true);
   });
 });
 

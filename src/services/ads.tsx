@@ -5,6 +5,7 @@ import {
   useInterstitialAd as useGoogleInterstitialAd,
   useRewardedAd as useGoogleRewardedAd,
 } from 'react-native-google-mobile-ads';
+import { useLoadAfterClose } from './adReload';
 import { AdNotReadyError, type BannerAdViewProps, type InterstitialAdHandle, type RewardedAdHandle } from './ads.types';
 
 export { AdNotReadyError } from './ads.types';
@@ -27,12 +28,16 @@ export function useInterstitialAd(unitId: string): InterstitialAdHandle {
   return { load, show: checkedShow, isShowing: status === 'showing' };
 }
 
-/** A rewarded video. Loads only when asked; a new load clears the earned and closed flags. */
+/**
+ * A rewarded video. Loads only when asked; a new load clears the earned and closed flags. A load
+ * asked for while a video is loaded or showing goes out once that video has closed.
+ */
 export function useRewardedAd(unitId: string): RewardedAdHandle {
   const { status, load, show, earnedReward } = useGoogleRewardedAd({ adUnitId: unitId, autoLoad: false });
   const checkedShow = useCheckedShow('rewarded', status, show);
+  const loadAfterClose = useLoadAfterClose(status, load);
   return {
-    load,
+    load: loadAfterClose,
     show: checkedShow,
     isShowing: status === 'showing',
     isEarnedReward: earnedReward,

@@ -7,6 +7,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { createRoot, type Root } from 'react-dom/client';
+import { useLoadAfterClose } from './adReload';
 import { AdNotReadyError, type BannerAdViewProps, type InterstitialAdHandle, type RewardedAdHandle } from './ads.types';
 
 export { AdNotReadyError } from './ads.types';
@@ -104,8 +105,9 @@ function usePlaceholderAd(kind: Kind) {
     };
   }, []);
 
+  // Like the ad library: a request while an ad is loading, loaded or showing is ignored.
   const load = useCallback(() => {
-    if (statusRef.current === 'loading' || statusRef.current === 'loaded') return;
+    if (statusRef.current === 'loading' || statusRef.current === 'loaded' || statusRef.current === 'showing') return;
     setEarned(false);
     setStatus('loading');
     fillTimer.current = setTimeout(() => {
@@ -140,7 +142,14 @@ export function useInterstitialAd(_unitId: string): InterstitialAdHandle {
 
 export function useRewardedAd(_unitId: string): RewardedAdHandle {
   const { status, earned, load, show } = usePlaceholderAd('rewarded');
-  return { load, show, isShowing: status === 'showing', isEarnedReward: earned, isClosed: status === 'closed' };
+  const loadAfterClose = useLoadAfterClose(status, load);
+  return {
+    load: loadAfterClose,
+    show,
+    isShowing: status === 'showing',
+    isEarnedReward: earned,
+    isClosed: status === 'closed',
+  };
 }
 
 /** No ads in the browser: the banner takes no room and reports nothing. */
