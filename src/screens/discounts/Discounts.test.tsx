@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, Dimensions, Modal, StyleSheet, type AppStateStatus } from 'react-native';
+import { AppState, Dimensions, Modal, ScrollView, StyleSheet, type AppStateStatus } from 'react-native';
 import type { Discount } from '../../discounts/types';
 import { getDocumentsWhereEqual } from '../../services/firestore';
 import { triggerHaptic } from '../../services/haptics';
@@ -7,7 +7,7 @@ import { recordEvent } from '../../services/telemetry';
 import { fixedWidth, nextLayoutAnimationDuration } from '../../services/utils';
 import { saveConfig, saveFilters, setLastMonthViewed } from '../../store';
 import { Discounts } from './Discounts';
-import { discount, renderInTabs, serveMonth, testStore } from './testSupport';
+import { discount, renderInTabs, serveMonth, testStore, type TestStore } from './testSupport';
 
 jest.mock('../../services/firestore', () => ({ getDocumentsWhereEqual: jest.fn() }));
 jest.mock('../../services/telemetry', () => ({
@@ -302,6 +302,33 @@ describe('Discounts actions', () => {
 });
 
 describe('Discounts list changes', () => {
+  test.each([
+    ['a saved filter', (store: TestStore) => store.dispatch(saveFilters({ gasStation: ['Petrandes'] }))],
+    ['a new tank capacity', (store: TestStore) => store.dispatch(saveConfig({ tankCapacity: '55' }))],
+  ])('%s takes the pager back to its first page, and the dots follow', async (_change, change) => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const { store } = renderDiscounts(month(6));
+    await screen.findByText('Top 5 Descuentos segun tu vehículo');
+    const cardWidth = Dimensions.get('window').width - 96;
+    fireEvent.scroll(screen.getByTestId('top-discounts'), {
+      nativeEvent: { contentOffset: { x: 2 * cardWidth, y: 0 } },
+    });
+    expect(dotWidths()[2]).toBe(fixedWidth(16));
+    scrollTo.mockClear();
+
+    act(() => {
+      change(store);
+    });
+    expect(scrollTo).toHaveBeenCalledWith({ x: 0, animated: false });
+    expect(dotWidths()[0]).toBe(fixedWidth(16));
+    expect(dotWidths().slice(1)).toEqual(
+      dotWidths()
+        .slice(1)
+        .map(() => fixedWidth(8)),
+    );
+    scrollTo.mockRestore();
+  });
+
   const changes = () => ({
     layout: jest.mocked(nextLayoutAnimationDuration).mock.calls,
     haptics: jest.mocked(triggerHaptic).mock.calls,

@@ -1,7 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  type ScrollView as NativeScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import type { RootTabScreenProps } from '../../app/routes';
 import {
   Banner,
@@ -128,6 +135,7 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
 
   // The pager's offset drives the dots; it lives as long as the screen.
   const [scrollX] = useState(() => new Animated.Value(0));
+  const pager = useRef<NativeScrollView>(null);
   const onPagerScroll = useMemo(
     () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false }),
     [scrollX],
@@ -141,11 +149,15 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
     if (firstOpen) walkthrough.open();
   }, [firstOpen, walkthrough]);
 
-  // Each new list (data arriving, filters saved, tank changed) animates into place with a light tap.
+  // Each new list (data arriving, filters saved, tank changed) animates into place with a light tap,
+  // and the pager starts again at its first page: its cards are others, or in another order (a
+  // browser's scroll snap would otherwise follow the card that was in view to its new place).
   useEffect(() => {
     nextLayoutAnimationDuration(400);
     triggerHaptic('soft');
-  }, [visible]);
+    pager.current?.scrollTo({ x: 0, animated: false });
+    scrollX.setValue(0);
+  }, [visible, scrollX]);
 
   const openTopDiscount = useCallback<OpenDiscount>(
     (item) => {
@@ -209,6 +221,7 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
           <Container flex={1}>
             <SectionHeading>Top 5 Descuentos segun tu vehículo</SectionHeading>
             <Animated.ScrollView
+              ref={pager}
               horizontal
               testID="top-discounts"
               style={[styles.pager, pagerSnapStyle(PAGER_INSET)]}
