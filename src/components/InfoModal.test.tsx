@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { partnersView } from '../services/partners';
 import { InfoModal } from './InfoModal';
@@ -26,15 +27,41 @@ test('the page loads behind an indicator; a link followed inside it brings the i
   expect(screen.queryByTestId('info-modal-loading')).toBeNull();
 });
 
-test.each([
-  ['https://partner.example/pago', true],
-  ['about:blank', true],
-  ['http://partner.example/pago', false],
-  ['javascript:alert(1)', false],
-  ['file:///etc/passwd', false],
-])('inside the page, %s loads: %p', (url, allowed) => {
-  render(<InfoModal plate="bbcl12" type="TRANSFER" action="buy" showModal setShowModal={jest.fn()} />);
-  expect(page().props.onShouldStartLoadWithRequest({ url, navigationType: 'click' })).toBe(allowed);
+describe('links inside the page', () => {
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => openURL.mockRestore());
+
+  test.each([
+    ['https://partner.example/pago', 'load'],
+    ['HTTPS://partner.example/pago', 'load'],
+    ['about:blank', 'load'],
+    ['tel:+56221234567', 'system'],
+    ['mailto:ventas@partner.example', 'system'],
+    ['bancosur://pagar?monto=1000', 'system'],
+    ['intent://pay#Intent;scheme=upi;end', 'system'],
+    ['http://partner.example/pago', 'refuse'],
+    ['javascript:alert(1)', 'refuse'],
+    [' JavaScript:alert(1)', 'refuse'],
+    ['data:text/html,<b>hola</b>', 'refuse'],
+    ['file:///etc/passwd', 'refuse'],
+    ['//partner.example/sin-esquema', 'refuse'],
+  ])('%s: %s', (url, action) => {
+    render(<InfoModal plate="bbcl12" type="TRANSFER" action="buy" showModal setShowModal={jest.fn()} />);
+    expect(page().props.onShouldStartLoadWithRequest({ url, navigationType: 'click' })).toBe(action === 'load');
+    expect(openURL.mock.calls).toEqual(action === 'system' ? [[url]] : []);
+  });
+
+  test('a scheme no app on the device opens changes nothing: the page stays as it is', async () => {
+    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    render(<InfoModal plate="bbcl12" type="TRANSFER" action="buy" showModal setShowModal={jest.fn()} />);
+    expect(page().props.onShouldStartLoadWithRequest({ url: 'bancosur://pagar', navigationType: 'click' })).toBe(false);
+    await act(async () => {});
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('info-modal-page')).toBeTruthy();
+  });
 });
 
 test('a page opening a new window loads it in the same web view, under the same rule', () => {

@@ -1,12 +1,20 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
-import { isSecurePage, PageBody, PartnerPageModal, type InfoModalProps } from './infoModalFrame';
+import { PageBody, PartnerPageModal, type InfoModalProps } from './infoModalFrame';
+import { pageLinkAction } from './pageLinks';
 
 export type { InfoModalProps } from './infoModalFrame';
 
-// Only https pages load in the web view (the blank page is the web view's own start page).
-const allowNavigation = ({ url }: WebViewNavigation) => url === 'about:blank' || isSecurePage(url);
+/**
+ * Only https pages load in the web view. A link to another app (a phone number, an e-mail, a bank's
+ * own scheme) goes to the system, which may have nothing to open it with: then nothing happens.
+ */
+const allowNavigation = ({ url }: WebViewNavigation) => {
+  const action = pageLinkAction(url);
+  if (action === 'system') Linking.openURL(url).catch(() => undefined);
+  return action === 'load';
+};
 
 /** A partner's purchase page for a plate, in an in-app web view. */
 export function InfoModal(props: InfoModalProps) {
