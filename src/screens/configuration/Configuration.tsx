@@ -1,7 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Animated, Linking, StatusBar } from 'react-native';
+import { Animated, Linking } from 'react-native';
 
 import { Banner, Button, Container, SafeAreaView, Text, useModal, useTransitionScreen } from '../../components';
+import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { getAppVersion } from '../../services/device';
 import { settings } from '../../services/settings';
 import { recordError, recordEvent } from '../../services/telemetry';
@@ -30,8 +31,9 @@ export function Configuration() {
   };
 
   return (
-    <SafeAreaView flex={1} bg="#111111">
-      <StatusBar backgroundColor="#222222" barStyle="light-content" />
+    // The strip stands over the top inset, so the safe area leaves the top edge to it.
+    <SafeAreaView flex={1} bg="#111111" edges={['left', 'right']}>
+      <StatusBarStrip />
       <Animated.View style={{ flex: 1, opacity }} testID="configuration-screen">
         <Banner />
         <Container flex={1} px={fixedWidth(20)} pt={fixedHeight(24)} pb={fixedHeight(16)}>

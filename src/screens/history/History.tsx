@@ -1,11 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootTabScreenProps } from '../../app/routes';
 import { Banner, Button, Container, SafeAreaView, Text, useTransitionScreen } from '../../components';
+import { StatusBarStrip } from '../../components/StatusBarStrip';
 import type { LookupRecord } from '../../lookup/types';
 import { HISTORY_KEY } from '../../services/constants';
 import { fixedHeight, fixedWidth, getStoredData } from '../../services/utils';
@@ -25,7 +24,6 @@ const shownType = (type: unknown) => (typeof type === 'string' || typeof type ==
 export function History({ navigation }: RootTabScreenProps<'History'>) {
   const [records, setRecords] = useState<LookupRecord[]>([]);
   const opacity = useTransitionScreen(useIsFocused());
-  const insets = useSafeAreaInsets();
 
   const getSavedData = useCallback(async () => {
     try {
@@ -44,8 +42,7 @@ export function History({ navigation }: RootTabScreenProps<'History'>) {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
-      <View style={{ height: insets.top, backgroundColor: '#222222' }} />
+      <StatusBarStrip />
       <SafeAreaView flex={1} bg="#111111" edges={['left', 'right']}>
         <Animated.View style={[styles.fill, { opacity }]}>
           <Banner alignItems="center" />
