@@ -5,6 +5,7 @@ import { hasNotch } from '../services/device';
 import { triggerHaptic } from '../services/haptics';
 import * as partners from '../services/partners';
 import { partnersView } from '../services/partners';
+import * as platform from '../services/platform';
 import { recordError, recordEvent } from '../services/telemetry';
 import { ServicesCarousel } from './ServicesCarousel';
 
@@ -90,6 +91,36 @@ describe('which offers show', () => {
 
 describe('pressing an offer', () => {
   const price = partnersView[1];
+
+  /** A press that went down at x 100 and came up `drift` px further, from the given pointer. */
+  async function pressWithDrift(drift: number, pointerType?: string) {
+    const offer = screen.getByTestId('partner-PRICE_REPORT', all);
+    fireEvent(offer, 'pressIn', { nativeEvent: { pageX: 100, pageY: 50, pointerType } });
+    fireEvent.press(offer, { nativeEvent: { pageX: 100 + drift, pageY: 50, pointerType } });
+    await flush();
+    return openURL.mock.calls.length;
+  }
+
+  test.each([
+    ['a finger that drifted 40 px', 40, undefined],
+    ['a finger that drifted 12 px', 12, 'touch'],
+    ['a press reported as a mouse', 40, 'mouse'],
+  ])('on a phone %s still opens the offer', async (_case, drift, pointerType) => {
+    renderStrip();
+    expect(await pressWithDrift(drift, pointerType)).toBe(1);
+  });
+
+  test.each([
+    ['a mouse that moved 40 px was a drag: nothing opens', 40, 'mouse', 0],
+    ['a mouse that moved 8 px pressed', 8, 'mouse', 1],
+    ['a finger that drifted 40 px pressed', 40, 'touch', 1],
+  ])('in the browser %s', async (_case, drift, pointerType, opened) => {
+    const web = jest.spyOn(platform, 'isWeb').mockReturnValue(true);
+    renderStrip();
+    expect(await pressWithDrift(drift, pointerType)).toBe(opened);
+    expect(recordEventMock).toHaveBeenCalledTimes(opened);
+    web.mockRestore();
+  });
 
   test('"external": records the event with the behaviour, then opens the page for the plate in upper case', async () => {
     renderStrip();

@@ -12,7 +12,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import { hasNotch } from '../services/device';
 import { triggerHaptic } from '../services/haptics';
 import { activePartnerServices, partnerPurchaseUrl, partnersView, type PartnerService } from '../services/partners';
-import { getPlatform } from '../services/platform';
+import { getPlatform, isWeb } from '../services/platform';
 import { useRemoteConfig } from '../services/remoteConfig';
 import { recordEvent } from '../services/telemetry';
 import { fixedHeight } from '../services/utils';
@@ -25,8 +25,21 @@ export interface ServicesCarouselProps {
 }
 
 const SIDE_MARGIN = 16;
-/** how far (px) the pointer may move between press-in and release and still count as a press */
+/** how far (px) a mouse may move between press-in and release and still count as a press */
 const PRESS_SLOP = 10;
+
+/**
+ * In the browser a mouse drag of the strip still ends in a click on the banner where it started: a
+ * mouse press that ends further than a small slop away was a drag. A finger's press is always a
+ * press (the carousel's own gesture tells a swipe from a tap), and so is one without a position
+ * (keyboard, accessibility action).
+ */
+function wasMouseDrag(start: { x: number; y: number } | undefined, event: GestureResponderEvent | undefined) {
+  if (!isWeb() || !start || !event) return false;
+  const native = event.nativeEvent as GestureResponderEvent['nativeEvent'] & { pointerType?: string };
+  if (native.pointerType !== 'mouse') return false;
+  return Math.hypot(native.pageX - start.x, native.pageY - start.y) > PRESS_SLOP;
+}
 
 /** The partner's offers under a vehicle result, as picture buttons. */
 export function ServicesCarousel({ plate }: ServicesCarouselProps) {
@@ -36,8 +49,7 @@ export function ServicesCarousel({ plate }: ServicesCarouselProps) {
   const [modalType, setModalType] = useState<PartnerService['type']>('FULL_REPORT');
   const services = activePartnerServices(getRemoteConfigValue('activeBanners'), getPlatform());
   const height = fixedHeight(120);
-  // Where the pointer went down. In the browser a mouse drag of the strip still ends in a click on the
-  // banner where it started; a press that ends further than a small slop away was a drag, not a press.
+  // where the pointer went down
   const pressedAt = useRef<{ x: number; y: number } | undefined>(undefined);
   // A press under way (its event being recorded, its page opening) takes no second press.
   const pressing = useRef(false);
@@ -45,9 +57,7 @@ export function ServicesCarousel({ plate }: ServicesCarouselProps) {
   const onPress = async (service: PartnerService, event?: GestureResponderEvent) => {
     const start = pressedAt.current;
     pressedAt.current = undefined;
-    // a press without a position (keyboard, accessibility action) is always a press
-    const moved = start && event ? Math.hypot(event.nativeEvent.pageX - start.x, event.nativeEvent.pageY - start.y) : 0;
-    if (moved > PRESS_SLOP || pressing.current) return;
+    if (wasMouseDrag(start, event) || pressing.current) return;
     pressing.current = true;
     try {
       const openLinkBehavior = getRemoteConfigValue('openLinkBehavior');
