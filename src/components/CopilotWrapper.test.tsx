@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 import { CopilotProvider, useCopilot } from 'react-native-copilot';
 import { getPlatform } from '../services/platform';
+import { fixedHeight, fixedWidth } from '../services/utils';
 import { CopilotWrapper, WalkthroughTooltip } from './CopilotWrapper';
 import { Text } from './primitives';
 
@@ -74,4 +75,29 @@ describe('tooltip', () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(steps[action]).toHaveBeenCalledTimes(1);
   });
+
+  // The test window is not the 375 × 812 design, so a size that skips the scaling shows here.
+  test.each([
+    [
+      'step text',
+      () => screen.getByText('Aquí ves tu ahorro'),
+      { fontSize: fixedWidth(14), lineHeight: fixedWidth(20) },
+    ],
+    ['control text', () => screen.getByText('Siguiente'), { fontSize: fixedWidth(14) }],
+    ['control', () => screen.getByRole('button', { name: 'Siguiente' }), { paddingVertical: fixedHeight(4) }],
+    [
+      'control row',
+      () => screen.getByTestId('walkthrough-controls'),
+      { marginTop: fixedHeight(10), paddingBottom: fixedHeight(12), gap: fixedWidth(16) },
+    ],
+  ])('the %s is sized for the window', (_part, element, style) => {
+    show(false, false);
+    expect(StyleSheet.flatten(element().props.style)).toMatchObject(style);
+  });
+});
+
+test('the tooltip box is rounded for the window', () => {
+  render(<CopilotWrapper condition>{child}</CopilotWrapper>);
+  const props = screen.UNSAFE_getByType(CopilotProvider).props;
+  expect(StyleSheet.flatten(props.tooltipStyle)).toMatchObject({ borderRadius: fixedWidth(8) });
 });

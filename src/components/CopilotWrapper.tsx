@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { CopilotProvider, useCopilot, type TooltipProps } from 'react-native-copilot';
 import { byPlatform } from '../services/platform';
+import { fixedHeight, fixedWidth } from '../services/utils';
 
 export const copilotLabels = { previous: 'Anterior', next: 'Siguiente', finish: 'Finalizar' } as const;
 
@@ -22,7 +23,7 @@ export function WalkthroughTooltip({ labels }: TooltipProps) {
   return (
     <View>
       <Text style={styles.text}>{currentStep?.text}</Text>
-      <View style={styles.controls}>
+      <View style={styles.controls} testID="walkthrough-controls">
         {!isFirstStep && control(labels.previous, goToPrev)}
         {isLastStep ? control(labels.finish, stop) : control(labels.next, goToNext)}
       </View>
@@ -52,9 +53,15 @@ export function CopilotWrapper({ condition, children }: CopilotWrapperProps) {
 }
 
 const styles = StyleSheet.create({
-  tooltip: { backgroundColor: SURFACE, borderRadius: 8 },
-  text: { color: 'white', fontFamily: 'OpenSans-Regular', fontSize: 14, lineHeight: 20 },
-  controls: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10, paddingBottom: 12, gap: 16 },
-  control: { paddingVertical: 4 },
-  controlText: { color: '#89FC00', fontFamily: 'OpenSans-SemiBold', fontSize: 14 },
+  tooltip: { backgroundColor: SURFACE, borderRadius: fixedWidth(8) },
+  text: { color: 'white', fontFamily: 'OpenSans-Regular', fontSize: fixedWidth(14), lineHeight: fixedWidth(20) },
+  controls: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: fixedHeight(10),
+    paddingBottom: fixedHeight(12),
+    gap: fixedWidth(16),
+  },
+  control: { paddingVertical: fixedHeight(4) },
+  controlText: { color: '#89FC00', fontFamily: 'OpenSans-SemiBold', fontSize: fixedWidth(14) },
 });

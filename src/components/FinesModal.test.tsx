@@ -1,7 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Modal, StyleSheet } from 'react-native';
 import { resetRemoteValues, setRemoteValue } from '../../jest/fakes/remoteConfig';
 import type { FineEntry } from '../lookup/types';
+import { fixedHeight, fixedWidth } from '../services/utils';
 import { FinesModal } from './FinesModal';
 
 // Icons draw at once instead of after an asynchronous font check.
@@ -65,4 +67,27 @@ test('the close button and the system close request both hide the list', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Cerrar multas' }));
   fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
   expect(setShowModal.mock.calls).toEqual([[false], [false]]);
+});
+
+// The test window is not the 375 × 812 design, so a size that skips the scaling shows here.
+test.each([
+  ['header title', () => screen.getByText('Multas del vehículo (2)'), { fontSize: fixedWidth(18) }],
+  [
+    'header bar',
+    () => screen.getByText('Multas del vehículo (2)').parent!.parent!.parent!,
+    { paddingHorizontal: fixedWidth(16), paddingVertical: fixedHeight(14) },
+  ],
+  ['entry', () => screen.getAllByTestId('fine-entry')[0], { borderRadius: fixedWidth(12), padding: fixedWidth(14) }],
+  ['reason line', () => screen.getAllByText('Exceso de velocidad')[0], { fontSize: fixedWidth(16) }],
+  ['field row', () => screen.getAllByText('Valor Multa:')[0], { fontSize: fixedWidth(14) }],
+])('the %s is sized for the window', (_part, element, style) => {
+  render(<FinesModal showModal setShowModal={jest.fn()} fines={fines} />);
+  expect(StyleSheet.flatten(element().props.style)).toMatchObject(style);
+});
+
+test('the close icon is sized for the window', () => {
+  render(<FinesModal showModal setShowModal={jest.fn()} fines={fines} />);
+  expect(within(screen.getByRole('button', { name: 'Cerrar multas' })).UNSAFE_getByType(FontAwesome).props.size).toBe(
+    fixedWidth(24),
+  );
 });

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { FineEntry } from '../lookup/types';
 import { getPlatform } from '../services/platform';
 import { useRemoteConfig } from '../services/remoteConfig';
+import { fixedHeight, fixedWidth } from '../services/utils';
 import { fineFieldsFor, reduceFine, showFineValue } from './fines';
 
 export interface FinesModalProps {
@@ -33,7 +34,7 @@ export function FinesModal({ showModal, setShowModal, fines = [] }: FinesModalPr
               accessibilityRole="button"
               accessibilityLabel="Cerrar multas"
             >
-              <FontAwesome name="close" size={24} color="white" />
+              <FontAwesome name="close" size={fixedWidth(24)} color="white" />
             </Pressable>
           </View>
         </SafeAreaView>
@@ -63,18 +64,22 @@ export function FinesModal({ showModal, setShowModal, fines = [] }: FinesModalPr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#111111' },
-  header: { backgroundColor: '#222222', borderBottomLeftRadius: 16, borderBottomRightRadius: 16 },
+  header: {
+    backgroundColor: '#222222',
+    borderBottomLeftRadius: fixedWidth(16),
+    borderBottomRightRadius: fixedWidth(16),
+  },
   headerRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: fixedWidth(16),
+    paddingVertical: fixedHeight(14),
   },
-  title: { color: 'white', fontFamily: 'OpenSans-Bold', fontSize: 18 },
-  list: { padding: 16, gap: 12 },
-  entry: { borderWidth: 1, borderColor: '#222222', borderRadius: 12, padding: 14 },
-  reason: { color: 'white', fontFamily: 'OpenSans-Bold', fontSize: 16, marginBottom: 8 },
-  row: { flexDirection: 'row', paddingVertical: 3 },
-  cell: { flex: 1, color: 'white', fontFamily: 'OpenSans-Medium', fontSize: 14 },
+  title: { color: 'white', fontFamily: 'OpenSans-Bold', fontSize: fixedWidth(18) },
+  list: { padding: fixedWidth(16), gap: fixedHeight(12) },
+  entry: { borderWidth: 1, borderColor: '#222222', borderRadius: fixedWidth(12), padding: fixedWidth(14) },
+  reason: { color: 'white', fontFamily: 'OpenSans-Bold', fontSize: fixedWidth(16), marginBottom: fixedHeight(8) },
+  row: { flexDirection: 'row', paddingVertical: fixedHeight(3) },
+  cell: { flex: 1, color: 'white', fontFamily: 'OpenSans-Medium', fontSize: fixedWidth(14) },
 });

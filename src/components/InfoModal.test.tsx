@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { partnersView } from '../services/partners';
+import { fixedHeight, fixedWidth } from '../services/utils';
 import { InfoModal } from './InfoModal';
 
 // Icons draw at once instead of after an asynchronous font check.
@@ -98,4 +100,19 @@ test('a purchase address that is not https is not loaded', () => {
   expect(screen.getByText('Esta página no se puede abrir.')).toBeTruthy();
   expect(screen.queryByTestId('info-modal-page')).toBeNull();
   spy.mockRestore();
+});
+
+test('the header is sized for the window', () => {
+  render(<InfoModal plate="bbcl12" type="FULL_REPORT" action="buy" showModal setShowModal={jest.fn()} />);
+  const title = screen.getByText('Informe Full');
+  expect(StyleSheet.flatten(title.props.style)).toMatchObject({
+    fontSize: fixedWidth(18),
+    marginRight: fixedWidth(12),
+  });
+  expect(StyleSheet.flatten(title.parent!.parent!.props.style)).toMatchObject({
+    paddingHorizontal: fixedWidth(16),
+    paddingVertical: fixedHeight(12),
+  });
+  const close = screen.getByRole('button', { name: 'Cerrar página' });
+  expect(within(close).UNSAFE_getByType(FontAwesome).props.size).toBe(fixedWidth(24));
 });

@@ -3,7 +3,9 @@ import { mockAds } from '../../jest/googleMobileAdsMock';
 import { resetRemoteValues, setRemoteValue } from '../../jest/fakes/remoteConfig';
 import { lastAlert, pressAlertButton, resetAlerts, shownAlerts } from '../../jest/fakes/alert';
 import type { DisplayRow, FineEntry } from '../lookup/types';
+import { StyleSheet } from 'react-native';
 import { useRewardedAd } from '../services/ads';
+import { fixedHeight } from '../services/utils';
 import { getPlatform } from '../services/platform';
 import { recordError, recordEvent } from '../services/telemetry';
 import { ResultCard, type ResultCardProps } from './ResultCard';
@@ -90,6 +92,17 @@ describe('placeholder', () => {
     expect(screen.getByText('Datos del dueño')).toBeTruthy();
     expect(screen.getAllByTestId('skeleton-bar')).toHaveLength(4);
     expect(screen.queryByText('Nombre:')).toBeNull();
+  });
+
+  test('the bars are sized for the window: scaled height, fully rounded ends', () => {
+    render(<VehicleCard loading length={1} />);
+    for (const bar of screen.getAllByTestId('skeleton-bar')) {
+      expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
+        height: fixedHeight(16),
+        borderRadius: fixedHeight(16) / 2,
+        backgroundColor: '#111111',
+      });
+    }
   });
 
   test('length 0 while loading shows the title alone', () => {

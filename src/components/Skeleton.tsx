@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
+import { fixedHeight } from '../services/utils';
 
 export const SKELETON_BASE = '#111111';
 export const SKELETON_HIGHLIGHT = '#222222';
@@ -11,7 +12,7 @@ const startWidth = Dimensions.get('window').width;
 /** A percentage of the window width at start-up. */
 export const parsePercent = (percent: number) => (startWidth * percent) / 100;
 
-const BAR_HEIGHT = 16;
+const BAR_HEIGHT = fixedHeight(16);
 const SHIMMER_MS = 1200;
 
 function Bar({ width, progress }: { width: number; progress: Animated.Value }) {
@@ -54,6 +55,6 @@ export function SkeletonRows({ rows }: { rows: number }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: fixedHeight(14) },
   bar: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: SKELETON_BASE, overflow: 'hidden' },
 });

@@ -3,6 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { findPartnerService, partnerPurchaseUrl, type PartnerServiceType } from '../services/partners';
+import { fixedHeight, fixedWidth } from '../services/utils';
 
 export const isSecurePage = (url: string) => /^https:\/\//i.test(url);
 
@@ -45,7 +46,7 @@ export function PartnerPageModal({
             accessibilityRole="button"
             accessibilityLabel="Cerrar página"
           >
-            <FontAwesome name="close" size={24} color="white" />
+            <FontAwesome name="close" size={fixedWidth(24)} color="white" />
           </Pressable>
         </View>
         {url === undefined ? null : isSecurePage(url) ? (
@@ -80,12 +81,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: fixedWidth(16),
+    paddingVertical: fixedHeight(12),
   },
-  title: { color: 'white', fontFamily: 'OpenSans-Bold', fontSize: 18, flex: 1, marginRight: 12 },
-  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { color: 'white', fontFamily: 'OpenSans-Regular', fontSize: 16, textAlign: 'center' },
+  title: {
+    color: 'white',
+    fontFamily: 'OpenSans-Bold',
+    fontSize: fixedWidth(18),
+    flex: 1,
+    marginRight: fixedWidth(12),
+  },
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: fixedWidth(24) },
+  message: { color: 'white', fontFamily: 'OpenSans-Regular', fontSize: fixedWidth(16), textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   loading: { height: '100%', alignItems: 'center', justifyContent: 'center' },
 });
