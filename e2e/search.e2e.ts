@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { NOT_FOUND_MESSAGE } from '../devserver/lookupService';
+import { PLACEHOLDER_FILL_MS, REWARD_COUNTDOWN_SECONDS } from '../src/services/adPlaceholderTiming';
 import { lookupUrl, openApp, pageErrors } from './harness';
 
 const AUTOMATIC_TIME_MESSAGE = 'Por favor, activa la hora automática en tu celular para poder usar la app.';
@@ -253,5 +254,92 @@ test('dragging the partner strip with the mouse only moves it; a click on an off
     'autofact_banner_price_report_buy_press',
     'autofact_banner_full_report_buy_press',
   ]);
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test('a video closed before its reward: the next "Ver video" plays another, and watched to its reward the fines open', async () => {
+  const page = await openApp();
+  // The page's clock, so the journey can move the placeholder ad's timers on instead of waiting for them.
+  await page.clock.install();
+  await page.reload();
+  await page.getByText('La patente', { exact: true }).waitFor();
+  await search(page, 'CDFG34');
+  await page.getByTestId('result-card-car').getByText('NISSAN', { exact: true }).waitFor();
+
+  const video = page.getByTestId('ad-placeholder-rewarded');
+  const pressVerVideo = async () => {
+    await page.getByText('CONSULTAR MULTAS', { exact: true }).click();
+    const ask = page.getByRole('alertdialog', { name: '¿Consultar multas?' });
+    await ask.getByText('Ver video', { exact: true }).click();
+    await ask.waitFor({ state: 'detached' });
+  };
+  const closeVideo = async () => {
+    await video.getByTestId('ad-placeholder-close').click();
+    await video.waitFor({ state: 'detached' });
+  };
+
+  await pressVerVideo();
+  await video.getByText(/^Tu recompensa en \d s$/).waitFor();
+  await closeVideo();
+  expect(await page.getByTestId('fines-modal').count()).toBe(0);
+  // the next video loads once the first has closed
+  await page.clock.runFor(PLACEHOLDER_FILL_MS);
+
+  await pressVerVideo();
+  await video.waitFor();
+  await page.clock.runFor(REWARD_COUNTDOWN_SECONDS * 1000);
+  await video.getByText('¡Recompensa obtenida! Ya puedes cerrar el video.').waitFor();
+  await closeVideo();
+  await page.getByTestId('fines-modal').getByText(`Multas del vehículo (${withFines.fines!.length})`).waitFor();
+  expect(pageErrors(page)).toEqual([]);
+});
+
+/** Waits until `check` holds (the test's own timeout bounds the wait). */
+async function until(check: () => Promise<boolean>) {
+  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
+test('inside the purchase page, links to other apps go to the system and https pages load in place', async () => {
+  const page = await openApp();
+  // The partner's site, played by the journey: a purchase page with links to a phone, an e-mail, a
+  // bank's app and the next https page.
+  await page.context().route(/^https:\/\/[^/]*autofact\.cl\//, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: new URL(route.request().url()).pathname.startsWith('/pago')
+        ? '<h1>Pago</h1>'
+        : `<h1>Informe</h1>
+           <a id="tel" href="tel:+56221234567">Llamar</a>
+           <a id="mail" href="mailto:ventas@autofact.cl">Escribir</a>
+           <a id="bank" href="bancosur://pagar?monto=9990">Pagar con la app del banco</a>
+           <a id="next" href="/pago">Continuar</a>`,
+    }),
+  );
+  const blocked: string[] = [];
+  page.on('console', (message) => {
+    if (/blocked|not allowed/i.test(message.text())) blocked.push(message.text());
+  });
+  await page.getByText('La patente', { exact: true }).waitFor();
+  await search(page, 'DKRT56');
+  await page.getByTestId('result-card-car').getByText('CHEVROLET', { exact: true }).waitFor();
+  await watchVideoForFines(page);
+  await page.getByRole('alertdialog', { name: '¡Que bien!' }).getByText('Comprar informe', { exact: true }).click();
+
+  await page.locator('iframe[data-testid="info-modal-page"]').waitFor();
+  await until(async () => page.frames().some((f) => f.url().includes('autofact.cl/informes')));
+  const frame = page.frames().find((f) => f.url().includes('autofact.cl/informes'))!;
+  await frame.getByText('Informe', { exact: true }).waitFor();
+  // each link followed from the keyboard, as a user's activation
+  for (const link of ['tel', 'mail', 'bank']) {
+    await frame.focus(`#${link}`);
+    await page.keyboard.press('Enter');
+  }
+  // handed on: the browser refused none of them, and the purchase page stays where it was
+  await frame.getByText('Informe', { exact: true }).waitFor();
+  await frame.focus('#next');
+  await page.keyboard.press('Enter');
+  await frame.getByText('Pago', { exact: true }).waitFor();
+  await page.getByTestId('info-modal').getByText('Informe Full', { exact: true }).waitFor();
+  expect(blocked).toEqual([]);
   expect(pageErrors(page)).toEqual([]);
 });

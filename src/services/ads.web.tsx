@@ -7,16 +7,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { createRoot, type Root } from 'react-dom/client';
+import { PLACEHOLDER_FILL_MS, REWARD_COUNTDOWN_SECONDS } from './adPlaceholderTiming';
 import { useLoadAfterClose } from './adReload';
 import { AdNotReadyError, type BannerAdViewProps, type InterstitialAdHandle, type RewardedAdHandle } from './ads.types';
 
 export { AdNotReadyError } from './ads.types';
 export type { BannerAdViewProps, InterstitialAdHandle, RewardedAdHandle } from './ads.types';
-
-/** How long a placeholder ad takes to "load". */
-export const PLACEHOLDER_FILL_MS = 150;
-/** How long the placeholder video runs before it earns the reward. */
-export const REWARD_COUNTDOWN_SECONDS = 3;
+export { PLACEHOLDER_FILL_MS, REWARD_COUNTDOWN_SECONDS } from './adPlaceholderTiming';
 
 type Kind = 'interstitial' | 'rewarded';
 type Status = 'idle' | 'loading' | 'loaded' | 'showing' | 'closed';
