@@ -191,3 +191,41 @@ test('the top-five pager comes to rest on a whole page after a sideways scroll',
   expect(Math.abs(pages - Math.round(pages)) * interval).toBeLessThanOrEqual(1);
   expect(pageErrors(page)).toEqual([]);
 });
+
+test('after a filter re-orders the list, the pager is back on its first card with its dot', async () => {
+  const page = await openApp({ variant: 'discounts' });
+  await openDiscountsTab(page);
+  await passWalkthroughToList(page);
+
+  const pager = page.getByTestId('top-discounts');
+  const scrollLeft = () => pager.evaluate((el) => el.scrollLeft);
+  const dotWidths = () =>
+    page.getByTestId('pagination-dot').evaluateAll((dots) => dots.map((dot) => dot.getBoundingClientRect().width));
+  const interval = await pager.evaluate((el) => {
+    const cards = el.querySelectorAll('[data-testid="discount-item"]');
+    return cards[1].getBoundingClientRect().left - cards[0].getBoundingClientRect().left;
+  });
+  // two pages on, as a sideways scroll leaves it
+  const box = (await pager.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(Math.round(2 * interval), 0);
+  await until(async () => Math.abs((await scrollLeft()) - 2 * interval) <= 1);
+
+  // Wednesdays only: the card in view moves up to the second place, the first one drops out
+  const wednesday = visibleDiscounts(seededMonth(), '0', { weekDay: [3], gasStation: [], bank: [] });
+  await page.getByText('Filtrar', { exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Miércoles' }).click();
+  await page.getByText('Guardar Filtros', { exact: true }).click();
+  await page.getByText('Filtrar descuentos', { exact: true }).waitFor({ state: 'detached' });
+  await until(async () => (await page.getByTestId('pagination-dot').count()) === Math.min(5, wednesday.length));
+
+  await until(async () => (await scrollLeft()) === 0);
+  await until(async () => {
+    const widths = await dotWidths();
+    return widths[0] > widths[1] && widths.slice(1).every((width) => width === widths[1]);
+  });
+  // still there once the browser has laid the new list out
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  expect(await scrollLeft()).toBe(0);
+  expect(pageErrors(page)).toEqual([]);
+});
