@@ -260,3 +260,28 @@ describe('tab bar', () => {
     expect(tabBar().props.pointerEvents).toBe('auto');
   });
 });
+
+describe('what the tab bar looks like', () => {
+  /** The icon of a tab as the bar shows it: of its two drawings, the one not faded out. */
+  const shownIcon = (glyph: string) =>
+    screen.getAllByTestId(`tab-icon-${glyph}`).find((icon) => {
+      for (let node: typeof icon | null = icon; node; node = node.parent) {
+        if (StyleSheet.flatten(node.props.style)?.opacity === 0) return false;
+      }
+      return true;
+    })!;
+  const bar = () => StyleSheet.flatten(tabBar().props.style);
+  const iconColor = (glyph: string) => StyleSheet.flatten(shownIcon(glyph).props.style).color;
+
+  test.each([
+    ['bar colour', () => bar().backgroundColor, '#222222'],
+    ['bar top corners', () => [bar().borderTopLeftRadius, bar().borderTopRightRadius], [fixedWidth(8), fixedWidth(8)]],
+    ['bar top border', () => bar().borderTopWidth, 0],
+    ['focused icon (Search)', () => iconColor('search'), 'white'],
+    ['unfocused icons', () => ['book', 'money', 'gear'].map(iconColor), ['#555555', '#555555', '#555555']],
+  ])('%s', (_rule, read, expected) => {
+    mockRemoteValues.showDiscountScreen = true;
+    renderRoutes();
+    expect(read()).toEqual(expected);
+  });
+});

@@ -2,7 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Alert, Linking, Modal, NativeModules, TouchableWithoutFeedback } from 'react-native';
+import { Alert, Linking, Modal, NativeModules, StyleSheet, TouchableWithoutFeedback } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import DeviceInfo from 'react-native-device-info';
 import Popover from 'react-native-popover-view';
 import { Provider } from 'react-redux';
@@ -108,6 +109,8 @@ function layOutHelpPopover() {
   );
 }
 
+const strip = () => StyleSheet.flatten(screen.getByTestId('status-bar-strip').props.style);
+
 function vehicleModal() {
   return screen
     .UNSAFE_getAllByType(Modal)
@@ -119,6 +122,21 @@ beforeEach(() => {
 });
 
 describe('Configuration screen', () => {
+  test.each([
+    ['strip behind the status bar', () => strip().backgroundColor, '#222222'],
+    ['strip as tall as the top inset', () => strip().height, 47],
+  ])('what it looks like: %s', async (_rule, read, expected) => {
+    const insets = jest.mocked(useSafeAreaInsets);
+    const original = insets.getMockImplementation();
+    insets.mockImplementation(() => ({ top: 47, bottom: 34, left: 0, right: 0 }));
+    try {
+      await renderScreen();
+      expect(read()).toEqual(expected);
+    } finally {
+      insets.mockImplementation(original!);
+    }
+  });
+
   test('shows its title, buttons, the version from device information and the credits', async () => {
     (DeviceInfo.getVersion as jest.Mock).mockReturnValue('2.4.1');
     await renderScreen();

@@ -4,7 +4,7 @@ import type { Discount } from '../../discounts/types';
 import { getDocumentsWhereEqual } from '../../services/firestore';
 import { triggerHaptic } from '../../services/haptics';
 import { recordEvent } from '../../services/telemetry';
-import { fixedWidth, nextLayoutAnimationDuration } from '../../services/utils';
+import { fixedHeight, fixedWidth, nextLayoutAnimationDuration } from '../../services/utils';
 import { saveConfig, saveFilters, setLastMonthViewed } from '../../store';
 import { Discounts } from './Discounts';
 import { discount, renderInTabs, serveMonth, testStore, type TestStore } from './testSupport';
@@ -356,5 +356,26 @@ describe('Discounts list changes', () => {
       layout: [[400], [400], [400], [400]],
       haptics: [['soft'], ['soft'], ['soft'], ['soft']],
     });
+  });
+});
+
+describe('what the pager looks like', () => {
+  const cardWidth = Dimensions.get('window').width - 96;
+  const pager = () => screen.getByTestId('top-discounts').props;
+  const dot = () => StyleSheet.flatten(screen.getAllByTestId('pagination-dot')[1].props.style);
+
+  test.each([
+    ['rests on whole pages: card width plus the gap', () => pager().snapToInterval, cardWidth + fixedWidth(8)],
+    ['stops fast', () => pager().decelerationRate, 'fast'],
+    ['shows no scroll bar', () => pager().showsHorizontalScrollIndicator, false],
+    [
+      'dots are white pills',
+      () => [dot().height, dot().borderRadius, dot().marginRight, dot().backgroundColor],
+      [fixedHeight(8), fixedWidth(6), fixedWidth(8), 'white'],
+    ],
+  ])('%s', async (_rule, read, expected) => {
+    renderDiscounts(month(5));
+    await screen.findByText('Top 5 Descuentos segun tu vehículo');
+    expect(read()).toEqual(expected);
   });
 });

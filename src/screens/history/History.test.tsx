@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootTabParamList, RootTabScreenProps } from '../../app/routes';
 import type { LookupRecord } from '../../lookup/types';
 import { HISTORY_KEY } from '../../services/constants';
@@ -120,3 +121,24 @@ test('the same plate stored twice shows as two rows, each with its own key', asy
     errors.mockRestore();
   }
 });
+
+test.each([
+  ['strip behind the status bar', () => strip().backgroundColor, '#222222'],
+  ['strip as tall as the top inset', () => strip().height, 47],
+  ['separator colour', () => separator().backgroundColor, '#555555'],
+])('what it looks like: %s', async (_rule, read, expected) => {
+  await store([record('AB1234'), record('CD5678')]);
+  const insets = jest.mocked(useSafeAreaInsets);
+  const original = insets.getMockImplementation();
+  insets.mockImplementation(() => ({ top: 47, bottom: 34, left: 0, right: 0 }));
+  try {
+    await renderHistory();
+    await screen.findByTestId('history-row-CD5678');
+    expect(read()).toEqual(expected);
+  } finally {
+    insets.mockImplementation(original!);
+  }
+});
+
+const strip = () => StyleSheet.flatten(screen.getByTestId('status-bar-strip').props.style);
+const separator = () => StyleSheet.flatten(screen.getAllByTestId('history-separator')[0].props.style);

@@ -95,7 +95,7 @@ export function History({ navigation }: RootTabScreenProps<'History'>) {
 }
 
 function Separator() {
-  return <View style={styles.separator} />;
+  return <View style={styles.separator} testID="history-separator" />;
 }
 
 function EmptyHistory() {

@@ -8,6 +8,7 @@ import { resetRemoteValues } from '../../../jest/fakes/remoteConfig';
 import type { RootTabParamList } from '../../app/routes';
 import { AdNotReadyError } from '../../services/ads';
 import { getPlatform } from '../../services/platform';
+import { fixedHeight } from '../../services/utils';
 import { recordError } from '../../services/telemetry';
 import { Search } from './Search';
 
@@ -331,4 +332,31 @@ describe('the box', () => {
     settle();
     expect(boxStyle()).toMatchObject({ width: '85%', borderWidth: 3, borderColor: 'red' });
   });
+
+  test.each([
+    ['header before a result', false, () => headerColors(), ['white', 'white']],
+    ['header dimmed into the bar behind a result', true, () => headerColors(), ['#222222', '#222222']],
+    ['content in place before a result', false, () => contentShift(), 0],
+    // two header lines of 40 plus the gap of 56 slide out of view (no notch)
+    ['content slid up behind a result', true, () => contentShift(), -(2 * 40 + fixedHeight(56))],
+  ])('%s', (_rule, withResult, read, expected) => {
+    renderSearch();
+    fireEvent(screen.getByText('Ingresa'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 40 } },
+    });
+    if (withResult) {
+      type('bbcl12');
+      pressSearchKey();
+      showRecord();
+    }
+    settle();
+    expect(read()).toEqual(expected);
+  });
 });
+
+const headerColors = () =>
+  ['Ingresa', 'La patente'].map((line) => StyleSheet.flatten(screen.getByText(line).props.style).color);
+const contentShift = () => {
+  const { transform } = StyleSheet.flatten(screen.getByTestId('search-content').props.style);
+  return (transform as { translateY: number }[])[0].translateY;
+};
