@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Configuration } from '../screens/configuration/Configuration';
@@ -16,7 +16,7 @@ import { DiscountDetail } from '../screens/discounts/DiscountDetail';
 import { Discounts } from '../screens/discounts/Discounts';
 import { History } from '../screens/history/History';
 import { Search } from '../screens/search/Search';
-import { byPlatform } from '../services/platform';
+import { byPlatform, isWeb } from '../services/platform';
 import { useRemoteConfig } from '../services/remoteConfig';
 import { settings } from '../services/settings';
 import { fixedHeight, fixedWidth } from '../services/utils';
@@ -46,6 +46,9 @@ export const TAB_BAR_HEIGHT = 72;
 export const ICON_SIZE = 24;
 export const ICON_PRESSED_SIZE = 28;
 export const ICON_STEP_MS = 50;
+
+/** A browser style that hides a screen without taking it out of the layout. */
+const HIDDEN_SCENE = { visibility: 'hidden' } as unknown as ViewStyle;
 
 const FOCUSED_COLOR = 'white';
 const UNFOCUSED_COLOR = '#555555';
@@ -180,12 +183,15 @@ export function Routes() {
       <Tab.Navigator
         initialRouteName="Search"
         tabBar={(props) => <TabBar {...props} onDraw={showTabBarAnimation} />}
-        screenOptions={{
+        screenOptions={({ navigation }) => ({
           headerShown: false,
           tabBarShowLabel: false,
           tabBarHideOnKeyboard: true,
           tabBarStyle,
-        }}
+          // In the browser the screens of other tabs stay laid out behind the focused one: out of
+          // sight, but reachable with the keyboard. Hidden, they keep their place and scroll.
+          sceneStyle: isWeb() && !navigation.isFocused() ? HIDDEN_SCENE : undefined,
+        })}
       >
         <Tab.Screen
           name="Search"
@@ -198,7 +204,12 @@ export function Routes() {
           <Tab.Screen
             name="Discounts"
             component={Discounts}
-            options={{ ...tabOptions('Discounts'), tabBarBadge: badge }}
+            options={{
+              ...tabOptions('Discounts'),
+              tabBarBadge: badge,
+              // the badge's number is part of what the button shows, so it is part of its name
+              tabBarAccessibilityLabel: badge ? `${TAB_LABELS.Discounts}, ${badge} nuevo` : TAB_LABELS.Discounts,
+            }}
           />
         )}
         <Tab.Screen name="Configuration" component={Configuration} options={tabOptions('Configuration')} />

@@ -20,7 +20,7 @@ export function FinesModal({ showModal, setShowModal, fines = [] }: FinesModalPr
   const close = () => setShowModal(false);
 
   return (
-    <Modal visible={showModal} animationType="slide" onRequestClose={close}>
+    <Modal visible={showModal} animationType="slide" onRequestClose={close} aria-label="Multas del vehículo">
       <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']} testID="fines-modal">
         <SafeAreaView style={styles.header} edges={['top']}>
           <View style={styles.headerRow}>

@@ -47,6 +47,8 @@ export function ServicesCarousel({ plate }: ServicesCarouselProps) {
   const { width } = useWindowDimensions();
   const [showModal, setShowModal] = useState(false);
   const [modalType, setModalType] = useState<PartnerService['type']>('FULL_REPORT');
+  // the offer in view; the others, off to the side, are hidden from assistive technology and the keyboard
+  const [current, setCurrent] = useState(0);
   const services = activePartnerServices(getRemoteConfigValue('activeBanners'), getPlatform());
   const height = fixedHeight(120);
   // where the pointer went down
@@ -77,9 +79,10 @@ export function ServicesCarousel({ plate }: ServicesCarouselProps) {
     }
   };
 
-  const renderService = (service: PartnerService, itemWidth: number) => (
+  const renderService = (service: PartnerService, itemWidth: number, inView = true) => (
     <Pressable
       key={service.type}
+      tabIndex={inView ? 0 : -1}
       onPressIn={(event) => {
         pressedAt.current = event ? { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY } : undefined;
       }}
@@ -106,7 +109,7 @@ export function ServicesCarousel({ plate }: ServicesCarouselProps) {
           testID="services-carousel-pager"
           data={services}
           keyExtractor={(service) => service.type}
-          renderItem={({ item }) => renderService(item, width)}
+          renderItem={({ item, index }) => renderService(item, width, index === current)}
           layout={{ type: 'parallax', scale: 0.9, offset: 50 }}
           itemSize={width}
           // a handful of offers: keep them all drawn
@@ -114,7 +117,10 @@ export function ServicesCarousel({ plate }: ServicesCarouselProps) {
           style={{ width, height }}
           snapMode="nearest"
           animation={{ type: 'timing', duration: 300 }}
-          onSnapToItem={() => triggerHaptic('soft')}
+          onSnapToItem={(index) => {
+            setCurrent(index);
+            triggerHaptic('soft');
+          }}
         />
       )}
       <InfoModal plate={plate} type={modalType} showModal={showModal} setShowModal={setShowModal} action="buy" />

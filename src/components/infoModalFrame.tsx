@@ -33,7 +33,7 @@ export function PartnerPageModal({
   const url = service && action === 'buy' ? partnerPurchaseUrl(service, plate) : undefined;
   const close = () => setShowModal(false);
   return (
-    <Modal visible={showModal} animationType="fade" onRequestClose={close}>
+    <Modal visible={showModal} animationType="fade" onRequestClose={close} aria-label={service?.title}>
       <SafeAreaView style={styles.screen} testID="info-modal">
         <View style={styles.header}>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

@@ -42,11 +42,18 @@ function makeModalWrapper(
   Content: ComponentType<ModalContentProps>,
   withWalkthrough: boolean,
   visibility: ReturnType<typeof createVisibility>,
+  label: string | undefined,
 ) {
   function ModalWrapper() {
     const visible = useSyncExternalStore(visibility.subscribe, visibility.get, visibility.get);
     return (
-      <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={visibility.close}>
+      <Modal
+        visible={visible}
+        animationType="slide"
+        presentationStyle="fullScreen"
+        onRequestClose={visibility.close}
+        aria-label={label}
+      >
         {visible ? (
           <SafeAreaView flex={1} bg="#111111">
             <CopilotWrapper condition={withWalkthrough}>
@@ -65,18 +72,20 @@ function makeModalWrapper(
 }
 
 /**
- * Called once by a screen with the content to show (and whether the content runs a walkthrough).
+ * Called once by a screen with the content to show (and whether the content runs a walkthrough),
+ * and the name the modal goes by for assistive technology (its heading).
  * `ModalWrapper` goes in the screen's tree; `open` and `close` stay the same for the screen's life.
- * The content and flag of the first call are the ones used.
+ * The content, flag and name of the first call are the ones used.
  */
 export function useModal(
   Content: ComponentType<ModalContentProps>,
   withWalkthrough = false,
+  label?: string,
 ): [ComponentType, ModalControls] {
   const [state] = useState(() => {
     const visibility = createVisibility();
     return {
-      ModalWrapper: makeModalWrapper(Content, withWalkthrough, visibility),
+      ModalWrapper: makeModalWrapper(Content, withWalkthrough, visibility, label),
       controls: { open: visibility.open, close: visibility.close },
     };
   });

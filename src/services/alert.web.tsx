@@ -21,7 +21,14 @@ export function AlertHost() {
   const dismiss = () => alertQueue.dismiss(current.id);
   const vertical = current.buttons.length > 2;
   return (
-    <Modal key={current.id} visible transparent animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      key={current.id}
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-label={current.title}
+    >
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
         <View role="alertdialog" aria-modal aria-label={current.title} style={styles.dialog}>

@@ -14,7 +14,7 @@ import { VehicleModal } from './VehicleModal';
 export function Configuration() {
   const focused = useIsFocused();
   const opacity = useTransitionScreen(focused);
-  const [ModalWrapper, { open }] = useModal(VehicleModal);
+  const [ModalWrapper, { open }] = useModal(VehicleModal, false, 'Tu vehículo');
 
   const configureVehicle = async () => {
     open();
@@ -48,7 +48,7 @@ export function Configuration() {
           />
           <ActionButton testID="rate-app" label="Calificar Tavrolin" onPress={rateApp} />
           <Container flex={1} />
-          <Text textAlign="center" opacity={0.5} fontSize={fixedWidth(13)} mb={fixedHeight(4)}>
+          <Text textAlign="center" opacity={0.5} fontSize={fixedWidth(13)} mb={fixedHeight(4)} testID="app-version">
             {`Tavrolin v${getAppVersion()}`}
           </Text>
           <Text textAlign="center" opacity={0.8} fontSize={fixedWidth(13)}>

@@ -89,6 +89,7 @@ export function VehicleModal({ closeModal }: VehicleModalProps) {
                 testID={`fuel-type-${item}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: value === item }}
+                aria-checked={value === item}
                 bg={SURFACE}
                 borderWidth={fixedWidth(1)}
                 borderColor={value === item ? ACCENT : errors.fuelType ? ERROR : SURFACE}

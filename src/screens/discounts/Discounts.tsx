@@ -129,8 +129,8 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
   const focused = useIsFocused();
   useReadAgainAfterFailure(focused, isError, readAgain);
   const { width: screenWidth } = useWindowDimensions();
-  const [FilterModalWrapper, filterModal] = useModal(FilterModal);
-  const [WalkthroughModal, walkthrough] = useModal(DemoDiscounts, true);
+  const [FilterModalWrapper, filterModal] = useModal(FilterModal, false, 'Filtrar descuentos');
+  const [WalkthroughModal, walkthrough] = useModal(DemoDiscounts, true, 'Nuevo menu de Descuentos!');
   const opacity = useTransitionScreen(focused && !isLoading);
 
   // The pager's offset drives the dots; it lives as long as the screen.

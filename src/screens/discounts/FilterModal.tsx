@@ -39,6 +39,7 @@ const Chip = memo(function Chip({ label, selected, onPress }: ChipProps) {
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
     >
       <Text fontSize={fixedWidth(14)}>{label}</Text>

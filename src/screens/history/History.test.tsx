@@ -64,7 +64,7 @@ test('rows come in stored order, oldest first, with plate and type; a row opens 
   expect(screen.getByText('Tipo vehículo: CAMIONETA')).toBeTruthy();
   expect(screen.getByText('Tipo vehículo: 4')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Buscar de nuevo la patente cd 56' }));
+  fireEvent.press(screen.getByTestId('history-row-cd 56'));
   await act(async () => {});
   expect(navigation.getCurrentRoute()?.name).toBe('Search');
   expect(screen.getByTestId('search-query').props.children).toBe('cd 56');

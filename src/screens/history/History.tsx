@@ -74,7 +74,7 @@ export function History({ navigation }: RootTabScreenProps<'History'>) {
                 py={fixedHeight(14)}
                 testID={`history-row-${item.car.plate}`}
                 accessibilityRole="button"
-                accessibilityLabel={`Buscar de nuevo la patente ${item.car.plate}`}
+                // named by what it shows (the plate and its type), so that what is spoken matches what is seen
               >
                 <Container>
                   <Text fontFamily="FE-Font" fontSize={fixedWidth(30)}>

@@ -196,7 +196,7 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
             showResult ? { flexShrink: 0, height: windowHeight + headerOffset - fixedHeight(24) } : styles.grow,
           ]}
         >
-          <Container alignItems="center" mt={fixedHeight(24)}>
+          <Container alignItems="center" mt={fixedHeight(24)} testID="search-header">
             <Text
               onLayout={onHeaderLayout}
               fontFamily="OpenSans-Bold"
