@@ -11,6 +11,7 @@ import { init as initRemoteConfig } from '../services/remoteConfig';
 import { persistor, store } from '../store';
 import { checkUpdate } from './checkUpdate';
 import { Routes } from './Routes';
+import { colors } from '../theme';
 
 /** The root of the app: a spinner until the store has answered the version check, then the tabs. */
 export function App() {
@@ -41,8 +42,8 @@ export function App() {
           </PersistGate>
         </Provider>
       ) : (
-        <Container testID="app-loading" flex={1} alignItems="center" justifyContent="center" bg="#111111">
-          <ActivityIndicator size="large" color="#555555" />
+        <Container testID="app-loading" flex={1} alignItems="center" justifyContent="center" bg={colors.background}>
+          <ActivityIndicator size="large" color={colors.muted} />
         </Container>
       )}
       <AlertHost />

@@ -23,6 +23,7 @@ import { fixedHeight, fixedWidth } from '../services/utils';
 import { useAppSelector } from '../store';
 import { currentMonth } from '../store/month';
 import type { RootTabParamList, RootTabScreenProps } from './routes';
+import { colors, durations } from '../theme';
 
 /** The routes that have a tab button, and their icons. */
 export const TAB_ICONS = {
@@ -45,20 +46,25 @@ const TAB_LABELS: Record<TabRoute, string> = {
 export const TAB_BAR_HEIGHT = 72;
 export const ICON_SIZE = 24;
 export const ICON_PRESSED_SIZE = 28;
-export const ICON_STEP_MS = 50;
 
 /** A browser style that hides a screen without taking it out of the layout. */
 const HIDDEN_SCENE = { visibility: 'hidden' } as unknown as ViewStyle;
 
-const FOCUSED_COLOR = 'white';
-const UNFOCUSED_COLOR = '#555555';
+const FOCUSED_COLOR = colors.text;
+const UNFOCUSED_COLOR = colors.muted;
 
 const AnimatedIcon = Animated.createAnimatedComponent(FontAwesome);
 const Tab = createBottomTabNavigator<RootTabParamList>();
 
 const theme: Theme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: '#111111', card: '#222222', text: 'white', border: '#222222' },
+  colors: {
+    ...DarkTheme.colors,
+    background: colors.background,
+    card: colors.surface,
+    text: colors.text,
+    border: colors.surface,
+  },
 };
 
 /** The Discounts tab asks for attention until the walkthrough has been finished in the current month. */
@@ -127,7 +133,7 @@ export function useTabBarOffset() {
     const shown = byPlatform({ ios: fixedHeight(24), android: fixedHeight(12) });
     Animated.timing(offset, {
       toValue: showTabBar ? shown : fixedHeight(-64),
-      duration: byPlatform({ ios: 150, android: 350 }),
+      duration: byPlatform(durations.tabBarOffset),
       useNativeDriver: false,
     }).start();
   };
@@ -154,12 +160,16 @@ export function Routes() {
     const size = iconSizes[route];
     Animated.timing(size, {
       toValue: fixedWidth(ICON_PRESSED_SIZE),
-      duration: ICON_STEP_MS,
+      duration: durations.tabIconStep,
       useNativeDriver: false,
     }).start(({ finished }) => {
       // A newer press took over the value: it does the shrinking.
       if (!finished) return;
-      Animated.timing(size, { toValue: fixedWidth(ICON_SIZE), duration: ICON_STEP_MS, useNativeDriver: false }).start();
+      Animated.timing(size, {
+        toValue: fixedWidth(ICON_SIZE),
+        duration: durations.tabIconStep,
+        useNativeDriver: false,
+      }).start();
     });
   };
 
@@ -228,9 +238,9 @@ export default Routes;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tabBarContainer: { backgroundColor: '#111111', justifyContent: 'center' },
+  tabBarContainer: { backgroundColor: colors.background, justifyContent: 'center' },
   tabBar: {
-    backgroundColor: '#222222',
+    backgroundColor: colors.surface,
     borderTopWidth: 0,
     borderTopLeftRadius: fixedWidth(8),
     borderTopRightRadius: fixedWidth(8),

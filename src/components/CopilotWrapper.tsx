@@ -7,10 +7,9 @@ import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-nativ
 import { CopilotProvider, useCopilot, type TooltipProps } from 'react-native-copilot';
 import { byPlatform } from '../services/platform';
 import { fixedHeight, fixedWidth } from '../services/utils';
+import { colors, fonts } from '../theme';
 
 export const copilotLabels = { previous: 'Anterior', next: 'Siguiente', finish: 'Finalizar' } as const;
-
-const SURFACE = '#222222';
 
 /** Step text and the back / next / finish controls. A skip control is not offered. */
 export function WalkthroughTooltip({ labels }: TooltipProps) {
@@ -44,7 +43,7 @@ export function CopilotWrapper({ condition, children }: CopilotWrapperProps) {
       labels={copilotLabels}
       verticalOffset={byPlatform({ android: StatusBar.currentHeight ?? 0, ios: 0 })}
       tooltipStyle={styles.tooltip}
-      arrowColor={SURFACE}
+      arrowColor={colors.surface}
       tooltipComponent={WalkthroughTooltip}
     >
       {children}
@@ -53,8 +52,8 @@ export function CopilotWrapper({ condition, children }: CopilotWrapperProps) {
 }
 
 const styles = StyleSheet.create({
-  tooltip: { backgroundColor: SURFACE, borderRadius: fixedWidth(8) },
-  text: { color: 'white', fontFamily: 'OpenSans-Regular', fontSize: fixedWidth(14), lineHeight: fixedWidth(20) },
+  tooltip: { backgroundColor: colors.surface, borderRadius: fixedWidth(8) },
+  text: { color: colors.text, fontFamily: fonts.regular, fontSize: fixedWidth(14), lineHeight: fixedWidth(20) },
   controls: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -63,5 +62,5 @@ const styles = StyleSheet.create({
     gap: fixedWidth(16),
   },
   control: { paddingVertical: fixedHeight(4) },
-  controlText: { color: '#89FC00', fontFamily: 'OpenSans-SemiBold', fontSize: fixedWidth(14) },
+  controlText: { color: colors.accent, fontFamily: fonts.semiBold, fontSize: fixedWidth(14) },
 });

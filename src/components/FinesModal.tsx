@@ -6,6 +6,7 @@ import { getPlatform } from '../services/platform';
 import { useRemoteConfig } from '../services/remoteConfig';
 import { fixedHeight, fixedWidth } from '../services/utils';
 import { fineFieldsFor, reduceFine, showFineValue } from './fines';
+import { colors, fonts } from '../theme';
 
 export interface FinesModalProps {
   showModal: boolean;
@@ -34,7 +35,7 @@ export function FinesModal({ showModal, setShowModal, fines = [] }: FinesModalPr
               accessibilityRole="button"
               accessibilityLabel="Cerrar multas"
             >
-              <FontAwesome name="close" size={fixedWidth(24)} color="white" />
+              <FontAwesome name="close" size={fixedWidth(24)} color={colors.text} />
             </Pressable>
           </View>
         </SafeAreaView>
@@ -63,9 +64,9 @@ export function FinesModal({ showModal, setShowModal, fines = [] }: FinesModalPr
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#111111' },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
-    backgroundColor: '#222222',
+    backgroundColor: colors.surface,
     borderBottomLeftRadius: fixedWidth(16),
     borderBottomRightRadius: fixedWidth(16),
   },
@@ -76,10 +77,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: fixedWidth(16),
     paddingVertical: fixedHeight(14),
   },
-  title: { color: 'white', fontFamily: 'OpenSans-Bold', fontSize: fixedWidth(18) },
+  title: { color: colors.text, fontFamily: fonts.bold, fontSize: fixedWidth(18) },
   list: { padding: fixedWidth(16), gap: fixedHeight(12) },
-  entry: { borderWidth: 1, borderColor: '#222222', borderRadius: fixedWidth(12), padding: fixedWidth(14) },
-  reason: { color: 'white', fontFamily: 'OpenSans-Bold', fontSize: fixedWidth(16), marginBottom: fixedHeight(8) },
+  entry: { borderWidth: 1, borderColor: colors.surface, borderRadius: fixedWidth(12), padding: fixedWidth(14) },
+  reason: { color: colors.text, fontFamily: fonts.bold, fontSize: fixedWidth(16), marginBottom: fixedHeight(8) },
   row: { flexDirection: 'row', paddingVertical: fixedHeight(3) },
-  cell: { flex: 1, color: 'white', fontFamily: 'OpenSans-Medium', fontSize: fixedWidth(14) },
+  cell: { flex: 1, color: colors.text, fontFamily: fonts.medium, fontSize: fixedWidth(14) },
 });

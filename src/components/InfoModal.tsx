@@ -3,6 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { PageBody, PartnerPageModal, type InfoModalProps } from './infoModalFrame';
 import { pageLinkAction } from './pageLinks';
+import { colors } from '../theme';
 
 export type { InfoModalProps } from './infoModalFrame';
 
@@ -42,5 +43,5 @@ function WebViewPage({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#111111', minHeight: '100%' },
+  page: { flex: 1, backgroundColor: colors.background, minHeight: '100%' },
 });

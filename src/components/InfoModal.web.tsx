@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { PageBody, PartnerPageModal, type InfoModalProps } from './infoModalFrame';
+import { colors } from '../theme';
 
 export type { InfoModalProps } from './infoModalFrame';
 
@@ -23,7 +24,7 @@ function FramePage({ url }: { url: string }) {
         src={url}
         sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-top-navigation-to-custom-protocols"
         onLoad={() => setLoading(false)}
-        style={{ border: 0, width: '100%', height: '100%', flexShrink: 0, backgroundColor: '#111111' }}
+        style={{ border: 0, width: '100%', height: '100%', flexShrink: 0, backgroundColor: colors.background }}
       />
     </PageBody>
   );

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { fixedHeight, fixedWidth } from '../services/utils';
+import { colors } from '../theme';
 
 export interface PaginationProps {
   /** The cards of the pager, one dot each. */
@@ -37,6 +38,6 @@ const styles = StyleSheet.create({
     height: fixedHeight(8),
     borderRadius: fixedWidth(6),
     marginRight: fixedWidth(8),
-    backgroundColor: 'white',
+    backgroundColor: colors.text,
   },
 });

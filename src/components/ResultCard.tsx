@@ -8,6 +8,7 @@ import { FinesModal } from './FinesModal';
 import { InfoModal } from './InfoModal';
 import { Button, Container, Text, type ContainerProps } from './primitives';
 import { SkeletonRows } from './Skeleton';
+import { colors, fonts } from '../theme';
 
 /** The rewarded-ad operations and flags the Search screen hands to the vehicle card. */
 export interface RewardedAdControls {
@@ -119,14 +120,14 @@ export function ResultCard({
   return (
     <Container
       borderWidth={1}
-      borderColor="#222222"
+      borderColor={colors.surface}
       borderRadius={fixedWidth(12)}
       p={fixedWidth(16)}
       mb={fixedHeight(16)}
       testID={`result-card-${type}`}
       {...style}
     >
-      <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(18)} accessibilityRole="header">
+      <Text fontFamily={fonts.bold} fontSize={fixedWidth(18)} accessibilityRole="header">
         {title}
       </Text>
       {loading ? (
@@ -135,10 +136,10 @@ export function ResultCard({
         <>
           {data.map((row) => (
             <Container key={row.key} flexDirection="row" mt={fixedHeight(10)}>
-              <Text flex={1} fontFamily="OpenSans-Medium" fontSize={fixedWidth(14)}>
+              <Text flex={1} fontFamily={fonts.medium} fontSize={fixedWidth(14)}>
                 {row.key}
               </Text>
-              <Text flex={1} fontFamily="OpenSans-Medium" fontSize={fixedWidth(14)}>
+              <Text flex={1} fontFamily={fonts.medium} fontSize={fixedWidth(14)}>
                 {shown(row.data)}
               </Text>
             </Container>
@@ -146,9 +147,9 @@ export function ResultCard({
           {offersFines && (
             <Button
               onPress={guarded(handleShowFines)}
-              bg="#222222"
+              bg={colors.surface}
               borderWidth={1}
-              borderColor="#444444"
+              borderColor={colors.surfaceEdge}
               borderRadius={fixedWidth(8)}
               py={fixedHeight(12)}
               mt={fixedHeight(16)}
@@ -157,7 +158,7 @@ export function ResultCard({
               accessibilityRole="button"
               accessibilityLabel="Consultar multas"
             >
-              <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(14)}>
+              <Text fontFamily={fonts.bold} fontSize={fixedWidth(14)}>
                 CONSULTAR MULTAS
               </Text>
             </Button>

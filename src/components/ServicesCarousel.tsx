@@ -18,6 +18,7 @@ import { recordEvent } from '../services/telemetry';
 import { fixedHeight } from '../services/utils';
 import { InfoModal } from './InfoModal';
 import { isSecurePage } from './infoModalFrame';
+import { durations } from '../theme';
 
 export interface ServicesCarouselProps {
   /** the plate as the user typed it */
@@ -116,7 +117,7 @@ export function ServicesCarousel({ plate }: ServicesCarouselProps) {
           renderWindowSize={2 * partnersView.length}
           style={{ width, height }}
           snapMode="nearest"
-          animation={{ type: 'timing', duration: 300 }}
+          animation={{ type: 'timing', duration: durations.carouselSnap }}
           onSnapToItem={(index) => {
             setCurrent(index);
             triggerHaptic('soft');

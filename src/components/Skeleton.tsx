@@ -2,9 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
 import { fixedHeight } from '../services/utils';
+import { colors, durations } from '../theme';
 
-export const SKELETON_BASE = '#111111';
-export const SKELETON_HIGHLIGHT = '#222222';
+const SKELETON_BASE = colors.background;
+const SKELETON_HIGHLIGHT = colors.surface;
 
 // Bars are sized against the window as it was when the app started.
 const startWidth = Dimensions.get('window').width;
@@ -13,7 +14,6 @@ const startWidth = Dimensions.get('window').width;
 export const parsePercent = (percent: number) => (startWidth * percent) / 100;
 
 const BAR_HEIGHT = fixedHeight(16);
-const SHIMMER_MS = 1200;
 
 function Bar({ width, progress }: { width: number; progress: Animated.Value }) {
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
@@ -36,7 +36,12 @@ export function SkeletonRows({ rows }: { rows: number }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const shimmer = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: SHIMMER_MS, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: durations.skeletonShimmer,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
     );
     shimmer.start();
     return () => shimmer.stop();

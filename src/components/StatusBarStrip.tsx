@@ -1,16 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-/** The surface colour behind the status bar of the tab screens that show a strip there. */
-export const STATUS_BAR_STRIP_COLOR = '#222222';
+import { colors } from '../theme';
 
 /**
  * A coloured strip behind the status bar, over the top inset, with light status bar content. Drawn
  * as a view: a status bar background colour has no effect on iOS, nor on Android edge to edge. The
  * screen below it keeps clear of the top inset on its own (a safe area without the top edge).
  */
-export function StatusBarStrip({ color = STATUS_BAR_STRIP_COLOR }: { color?: string }) {
+export function StatusBarStrip({ color = colors.surface }: { color?: string }) {
   const { top } = useSafeAreaInsets();
   return (
     <>

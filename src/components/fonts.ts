@@ -9,14 +9,15 @@ import { OpenSans_500Medium } from '@expo-google-fonts/open-sans/500Medium';
 import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { BarlowCondensed_600SemiBold } from '@expo-google-fonts/barlow-condensed/600SemiBold';
+import { fonts } from '../theme';
 
 export const appFonts = {
-  'OpenSans-Regular': OpenSans_400Regular,
-  'OpenSans-Light': OpenSans_300Light,
-  'OpenSans-Medium': OpenSans_500Medium,
-  'OpenSans-SemiBold': OpenSans_600SemiBold,
-  'OpenSans-Bold': OpenSans_700Bold,
-  'FE-Font': BarlowCondensed_600SemiBold,
+  [fonts.regular]: OpenSans_400Regular,
+  [fonts.light]: OpenSans_300Light,
+  [fonts.medium]: OpenSans_500Medium,
+  [fonts.semiBold]: OpenSans_600SemiBold,
+  [fonts.bold]: OpenSans_700Bold,
+  [fonts.plate]: BarlowCondensed_600SemiBold,
 };
 
 /** Loads the fonts; true once they can be used (also when loading failed: text falls back to the system face). */

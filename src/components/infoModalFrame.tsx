@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { findPartnerService, partnerPurchaseUrl, type PartnerServiceType } from '../services/partners';
 import { fixedHeight, fixedWidth } from '../services/utils';
+import { colors, fonts } from '../theme';
 
 export const isSecurePage = (url: string) => /^https:\/\//i.test(url);
 
@@ -46,7 +47,7 @@ export function PartnerPageModal({
             accessibilityRole="button"
             accessibilityLabel="Cerrar página"
           >
-            <FontAwesome name="close" size={fixedWidth(24)} color="white" />
+            <FontAwesome name="close" size={fixedWidth(24)} color={colors.text} />
           </Pressable>
         </View>
         {url === undefined ? null : isSecurePage(url) ? (
@@ -67,7 +68,12 @@ export function PageBody({ loading, children }: { loading: boolean; children: Re
     <View style={styles.body}>
       {loading && (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color="#555555" testID="info-modal-loading" accessibilityLabel="Cargando" />
+          <ActivityIndicator
+            size="large"
+            color={colors.muted}
+            testID="info-modal-loading"
+            accessibilityLabel="Cargando"
+          />
         </View>
       )}
       {children}
@@ -76,7 +82,7 @@ export function PageBody({ loading, children }: { loading: boolean; children: Re
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#111111' },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -85,14 +91,14 @@ const styles = StyleSheet.create({
     paddingVertical: fixedHeight(12),
   },
   title: {
-    color: 'white',
-    fontFamily: 'OpenSans-Bold',
+    color: colors.text,
+    fontFamily: fonts.bold,
     fontSize: fixedWidth(18),
     flex: 1,
     marginRight: fixedWidth(12),
   },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: fixedWidth(24) },
-  message: { color: 'white', fontFamily: 'OpenSans-Regular', fontSize: fixedWidth(16), textAlign: 'center' },
+  message: { color: colors.text, fontFamily: fonts.regular, fontSize: fixedWidth(16), textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   loading: { height: '100%', alignItems: 'center', justifyContent: 'center' },
 });

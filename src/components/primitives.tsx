@@ -31,6 +31,7 @@ import {
   type StyleGroupName,
   type TypographyProps,
 } from './styleProps';
+import { colors, fonts } from '../theme';
 
 type BoxStyleProps = SpaceProps & BorderProps & ColorProps & LayoutProps & FlexboxProps & PositionProps;
 type ShadowBoxStyleProps = BoxStyleProps & ShadowProps;
@@ -44,8 +45,8 @@ export const BOX_GROUPS = ['space', 'border', 'color', 'layout', 'flexbox', 'pos
 export const TEXT_GROUPS = ['typography', 'color', 'layout', 'space', 'border', 'flexbox', 'position'] as const;
 
 const BOX_DEFAULTS: ViewStyle = { display: 'flex', flexDirection: 'column' };
-const TEXT_DEFAULTS: TextStyle = { fontFamily: 'OpenSans-Regular', color: 'white' };
-const INPUT_DEFAULTS: TextStyle = { color: '#000' };
+const TEXT_DEFAULTS: TextStyle = { fontFamily: fonts.regular, color: colors.text };
+const INPUT_DEFAULTS: TextStyle = { color: colors.inputText };
 
 function styled<S>(props: object, groups: readonly StyleGroupName[], defaults?: S) {
   const { style, rest } = splitStyleProps(props, groups, defaults as object);
@@ -120,7 +121,7 @@ export type InputProps = Without<TextInputProps, TextStyleProps> & TextStyleProp
 /** A single-line text input: black text and a grey placeholder unless told otherwise. */
 export function Input(props: InputProps) {
   const { rest, style } = styled(props, TEXT_GROUPS, INPUT_DEFAULTS);
-  return <TextInput placeholderTextColor="#808080" {...rest} style={style as StyleProp<TextStyle>} />;
+  return <TextInput placeholderTextColor={colors.inputPlaceholder} {...rest} style={style as StyleProp<TextStyle>} />;
 }
 
 export type TextProps = Without<RNTextProps, TextStyleProps> & TextStyleProps;

@@ -7,6 +7,7 @@ import { useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { CopilotWrapper } from './CopilotWrapper';
 import { SafeAreaView } from './primitives';
+import { colors } from '../theme';
 
 export interface ModalContentProps {
   closeModal: () => void;
@@ -55,7 +56,7 @@ function makeModalWrapper(
         aria-label={label}
       >
         {visible ? (
-          <SafeAreaView flex={1} bg="#111111">
+          <SafeAreaView flex={1} bg={colors.background}>
             <CopilotWrapper condition={withWalkthrough}>
               <Content closeModal={visibility.close} />
             </CopilotWrapper>

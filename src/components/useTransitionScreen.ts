@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 import { isWeb } from '../services/platform';
-
-export const TRANSITION_DURATION = 100;
+import { durations } from '../theme';
 
 /**
  * The opacity a screen applies to its whole content: 0 when the screen is created, then animated to
@@ -14,7 +13,7 @@ export function useTransitionScreen(visible: boolean): Animated.Value {
   useEffect(() => {
     const animation = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
-      duration: TRANSITION_DURATION,
+      duration: durations.screenFade,
       useNativeDriver: !isWeb(),
     });
     animation.start();

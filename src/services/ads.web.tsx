@@ -10,6 +10,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { PLACEHOLDER_FILL_MS, REWARD_COUNTDOWN_SECONDS } from './adPlaceholderTiming';
 import { useLoadAfterClose } from './adReload';
 import { AdNotReadyError, type BannerAdViewProps, type InterstitialAdHandle, type RewardedAdHandle } from './ads.types';
+import { colors, fonts } from '../theme';
 
 export { AdNotReadyError } from './ads.types';
 export type { BannerAdViewProps, InterstitialAdHandle, RewardedAdHandle } from './ads.types';
@@ -155,7 +156,7 @@ export function BannerAdView(_props: BannerAdViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  screen: { flex: 1, backgroundColor: colors.adBackdrop, alignItems: 'center', justifyContent: 'center', padding: 24 },
   close: {
     position: 'absolute',
     top: 16,
@@ -163,12 +164,12 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#222222',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: 'white', fontSize: 20 },
-  badge: { color: '#555555', fontFamily: 'OpenSans-SemiBold', fontSize: 12, letterSpacing: 2, marginBottom: 8 },
-  title: { color: 'white', fontFamily: 'OpenSans-Bold', fontSize: 32 },
-  countdown: { color: 'white', fontFamily: 'OpenSans-Regular', fontSize: 16, marginTop: 16, textAlign: 'center' },
+  closeText: { color: colors.text, fontSize: 20 },
+  badge: { color: colors.muted, fontFamily: fonts.semiBold, fontSize: 12, letterSpacing: 2, marginBottom: 8 },
+  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 32 },
+  countdown: { color: colors.text, fontFamily: fonts.regular, fontSize: 16, marginTop: 16, textAlign: 'center' },
 });

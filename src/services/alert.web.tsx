@@ -8,6 +8,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton, AlertOptions } from './alert.types';
 import { alertQueue } from './alertQueue';
+import { colors, fonts } from '../theme';
 
 export type { AlertButton, AlertOptions } from './alert.types';
 
@@ -64,32 +65,32 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: colors.dialogScrim,
     padding: 24,
   },
   dialog: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#222222',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 20,
   },
-  title: { color: 'white', fontFamily: 'OpenSans-Bold', fontSize: 18, marginBottom: 8 },
-  message: { color: 'white', fontFamily: 'OpenSans-Regular', fontSize: 15, lineHeight: 21 },
+  title: { color: colors.text, fontFamily: fonts.bold, fontSize: 18, marginBottom: 8 },
+  message: { color: colors.text, fontFamily: fonts.regular, fontSize: 15, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 20, gap: 8 },
   buttonsVertical: { flexDirection: 'column', alignItems: 'stretch' },
   button: {
-    backgroundColor: '#375470',
+    backgroundColor: colors.primary,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#375470',
+    borderColor: colors.primary,
     paddingVertical: 10,
     paddingHorizontal: 16,
     alignItems: 'center',
   },
   buttonVertical: { alignSelf: 'stretch' },
-  cancelButton: { backgroundColor: 'transparent' },
+  cancelButton: { backgroundColor: colors.transparent },
   pressed: { opacity: 0.7 },
-  buttonText: { color: 'white', fontFamily: 'OpenSans-SemiBold', fontSize: 15 },
-  destructiveText: { color: '#ff3333' },
+  buttonText: { color: colors.text, fontFamily: fonts.semiBold, fontSize: 15 },
+  destructiveText: { color: colors.error },
 });

@@ -1,18 +1,19 @@
 import { Button, Text, type ButtonProps } from '../../components';
 import { fixedHeight, fixedWidth } from '../../services/utils';
+import { colors, fonts } from '../../theme';
 
 /** The configuration screens' full-width primary button with its label. */
 export function ActionButton({ label, ...props }: Omit<ButtonProps, 'children'> & { label: string }) {
   return (
     <Button
-      bg="#375470"
+      bg={colors.primary}
       borderRadius={fixedWidth(10)}
       height={fixedHeight(50)}
       alignItems="center"
       justifyContent="center"
       {...props}
     >
-      <Text fontFamily="OpenSans-SemiBold" fontSize={fixedWidth(16)}>
+      <Text fontFamily={fonts.semiBold} fontSize={fixedWidth(16)}>
         {label}
       </Text>
     </Button>

@@ -9,6 +9,7 @@ import { recordError, recordEvent } from '../../services/telemetry';
 import { fixedHeight, fixedWidth, rateApp } from '../../services/utils';
 import { ActionButton } from './ActionButton';
 import { VehicleModal } from './VehicleModal';
+import { colors, fonts } from '../../theme';
 
 /** The "Configuration" tab: the vehicle form, the store rating, the app's version and its privacy policy. */
 export function Configuration() {
@@ -32,12 +33,12 @@ export function Configuration() {
 
   return (
     // The strip stands over the top inset, so the safe area leaves the top edge to it.
-    <SafeAreaView flex={1} bg="#111111" edges={['left', 'right']}>
+    <SafeAreaView flex={1} bg={colors.background} edges={['left', 'right']}>
       <StatusBarStrip />
       <Animated.View style={{ flex: 1, opacity }} testID="configuration-screen">
         <Banner />
         <Container flex={1} px={fixedWidth(20)} pt={fixedHeight(24)} pb={fixedHeight(16)}>
-          <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(24)} mb={fixedHeight(24)}>
+          <Text fontFamily={fonts.bold} fontSize={fixedWidth(24)} mb={fixedHeight(24)}>
             Configuración
           </Text>
           <ActionButton

@@ -11,10 +11,7 @@ import { fixedHeight, fixedWidth } from '../../services/utils';
 import { saveConfig, useAppDispatch, useAppSelector, useWhenStateSaved } from '../../store';
 import { ActionButton } from './ActionButton';
 import { FUEL_TYPES, startingValues, valuesToSave, vehicleSchema, type VehicleFormValues } from './vehicleForm';
-
-const ACCENT = '#89FC00';
-const ERROR = '#ff3333';
-const SURFACE = '#222222';
+import { colors, fonts } from '../../theme';
 
 export const TANK_HELP_TEXT =
   'Este campo se refiere a la capacidad aproximada del tanque de combustible de tu vehículo, expresada en litros. Si no sabes la cantidad exacta, puedes ingresar la cantidad que normalmente llenas. No te preocupes, podrás modificar este valor en cualquier momento según sea necesario. Utilizaremos este valor para calcular el descuento máximo que puedes ahorrar.';
@@ -65,11 +62,11 @@ export function VehicleModal({ closeModal }: VehicleModalProps) {
 
   return (
     <Container flex={1} px={fixedWidth(20)} pt={fixedHeight(20)} pb={fixedHeight(20)}>
-      <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(24)} mb={fixedHeight(24)}>
+      <Text fontFamily={fonts.bold} fontSize={fixedWidth(24)} mb={fixedHeight(24)}>
         Tu vehículo
       </Text>
 
-      <Text fontFamily="OpenSans-SemiBold" fontSize={fixedWidth(16)} mb={fixedHeight(10)}>
+      <Text fontFamily={fonts.semiBold} fontSize={fixedWidth(16)} mb={fixedHeight(10)}>
         Tipo de combustible
       </Text>
       <Controller
@@ -90,9 +87,9 @@ export function VehicleModal({ closeModal }: VehicleModalProps) {
                 accessibilityRole="radio"
                 accessibilityState={{ checked: value === item }}
                 aria-checked={value === item}
-                bg={SURFACE}
+                bg={colors.surface}
                 borderWidth={fixedWidth(1)}
-                borderColor={value === item ? ACCENT : errors.fuelType ? ERROR : SURFACE}
+                borderColor={value === item ? colors.accent : errors.fuelType ? colors.error : colors.surface}
                 borderRadius={fixedWidth(20)}
                 px={fixedWidth(18)}
                 py={fixedHeight(8)}
@@ -111,7 +108,7 @@ export function VehicleModal({ closeModal }: VehicleModalProps) {
       <FieldMessage message={errors.fuelType?.message} />
 
       <Container flexDirection="row" alignItems="center" justifyContent="space-between" mt={fixedHeight(24)}>
-        <Text fontFamily="OpenSans-SemiBold" fontSize={fixedWidth(16)}>
+        <Text fontFamily={fonts.semiBold} fontSize={fixedWidth(16)}>
           Capacidad de estanque
         </Text>
         <TankHelp />
@@ -130,11 +127,11 @@ export function VehicleModal({ closeModal }: VehicleModalProps) {
             keyboardType="numeric"
             returnKeyType="done"
             placeholder="Litros aprox de tu estanque"
-            color="white"
+            color={colors.text}
             fontSize={fixedWidth(16)}
-            bg={SURFACE}
+            bg={colors.surface}
             borderWidth={fixedWidth(1)}
-            borderColor={errors.tankCapacity ? ERROR : SURFACE}
+            borderColor={errors.tankCapacity ? colors.error : colors.surface}
             borderRadius={fixedWidth(10)}
             px={fixedWidth(14)}
             height={fixedHeight(48)}
@@ -154,7 +151,7 @@ export function VehicleModal({ closeModal }: VehicleModalProps) {
 function FieldMessage({ message }: { message?: string }) {
   if (!message) return null;
   return (
-    <Text color={ERROR} fontSize={fixedWidth(13)} mt={fixedHeight(6)}>
+    <Text color={colors.error} fontSize={fixedWidth(13)} mt={fixedHeight(6)}>
       {message}
     </Text>
   );
@@ -203,7 +200,7 @@ function TankHelp() {
         hitSlop={fixedWidth(10)}
         onPress={() => setVisible(true)}
       >
-        <FontAwesome name="question-circle-o" size={fixedWidth(20)} color="white" />
+        <FontAwesome name="question-circle-o" size={fixedWidth(20)} color={colors.text} />
       </TouchableOpacity>
       <Popover
         isVisible={visible}
@@ -211,7 +208,7 @@ function TankHelp() {
         from={from as unknown as RefObject<Component>}
         placement={PopoverPlacement.LEFT}
         arrowSize={{ width: 0, height: 0 }}
-        popoverStyle={{ backgroundColor: SURFACE, borderRadius: fixedWidth(10) }}
+        popoverStyle={{ backgroundColor: colors.surface, borderRadius: fixedWidth(10) }}
         onRequestClose={() => setVisible(false)}
       >
         <Text testID="tank-capacity-help-text" fontSize={fixedWidth(13)} p={fixedWidth(12)} width={fixedWidth(240)}>

@@ -8,8 +8,8 @@ import { tellSaveFailure } from '../../services/saveFailure';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { setFirstOpen, setLastMonthViewed, useAppDispatch, useAppSelector, useWhenStateSaved } from '../../store';
 import { APP_START_MONTH } from './appStartMonth';
-import { ACCENT, BACKGROUND } from './discountCardParts';
 import { DiscountItemCopilot } from './DiscountItemCopilot';
+import { colors, fonts } from '../../theme';
 
 /** How long the sample card shows before the walkthrough starts over it. */
 export const WALKTHROUGH_START_DELAY_MS = 1000;
@@ -28,7 +28,7 @@ function SampleDots() {
           height={fixedHeight(8)}
           borderRadius={fixedWidth(6)}
           mr={fixedWidth(8)}
-          bg="white"
+          bg={colors.text}
         />
       ))}
     </Container>
@@ -88,9 +88,9 @@ export function DemoDiscounts({ closeModal }: { closeModal: () => void }) {
   };
 
   return (
-    <Container flex={1} bg={BACKGROUND}>
+    <Container flex={1} bg={colors.background}>
       <Container flex={1} px={fixedWidth(16)} pt={fixedHeight(16)}>
-        <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(24)}>
+        <Text fontFamily={fonts.bold} fontSize={fixedWidth(24)}>
           Nuevo menu de Descuentos!
         </Text>
         <Container flex={1} justifyContent="center">
@@ -105,18 +105,18 @@ export function DemoDiscounts({ closeModal }: { closeModal: () => void }) {
         </Container>
       </Container>
       <Animated.View style={[styles.lowerHalf, { opacity }]} testID="walkthrough-lower-half">
-        <Text fontFamily="OpenSans-Light" fontSize={fixedWidth(15)} textAlign="center">
+        <Text fontFamily={fonts.light} fontSize={fixedWidth(15)} textAlign="center">
           {'Los descuentos se actualizan durante los primeros 5 días de cada mes.\n¡Gracias por tu paciencia! 🙌'}
         </Text>
         <Button
-          bg={ACCENT}
+          bg={colors.accent}
           borderRadius={fixedWidth(8)}
           px={fixedWidth(24)}
           py={fixedHeight(12)}
           mt={fixedHeight(24)}
           onPress={onDone}
         >
-          <Text color={BACKGROUND} fontFamily="OpenSans-Bold" fontSize={fixedWidth(16)}>
+          <Text color={colors.onAccent} fontFamily={fonts.bold} fontSize={fixedWidth(16)}>
             {vehicleMissing ? 'Configurar mi vehículo' : 'Ver descuentos!'}
           </Text>
         </Button>

@@ -9,10 +9,10 @@ import { settings } from '../../services/settings';
 import { shareContent } from '../../services/share';
 import { recordError, recordEvent } from '../../services/telemetry';
 import { fixedHeight, fixedWidth } from '../../services/utils';
-import { BACKGROUND, SURFACE } from './discountCardParts';
 import { DiscountItem } from './DiscountItem';
 import { capText, perLiterText, referencePriceText, SHARE_TITLE, shareMessage } from './discountText';
 import { BackIcon, MenuIcon } from './icons';
+import { colors, fonts } from '../../theme';
 
 const NOTICE_MS = 2500;
 
@@ -23,9 +23,9 @@ function fireEvent(name: string, params?: Record<string, string | number>) {
 
 function DetailLine({ label, value }: { label: string; value: string }) {
   return (
-    <Text fontFamily="OpenSans-Light" fontSize={fixedWidth(15)} mt={fixedHeight(8)}>
+    <Text fontFamily={fonts.light} fontSize={fixedWidth(15)} mt={fixedHeight(8)}>
       {label}{' '}
-      <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(15)}>
+      <Text fontFamily={fonts.bold} fontSize={fixedWidth(15)}>
         {value}
       </Text>
     </Text>
@@ -82,7 +82,7 @@ export function DiscountDetail({ navigation, route }: RootTabScreenProps<'Discou
   const share = useShareDiscount(item, closeMenu, setNotice);
 
   return (
-    <SafeAreaView flex={1} bg={BACKGROUND}>
+    <SafeAreaView flex={1} bg={colors.background}>
       <Animated.View style={[styles.fill, { opacity }]}>
         <Banner />
         <Container flexDirection="row" justifyContent="space-between" alignItems="center" px={fixedWidth(12)}>
@@ -105,7 +105,7 @@ export function DiscountDetail({ navigation, route }: RootTabScreenProps<'Discou
           </Button>
         </Container>
         <Container flex={1} px={fixedWidth(16)}>
-          <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(22)} mt={fixedHeight(8)} mb={fixedHeight(12)}>
+          <Text fontFamily={fonts.bold} fontSize={fixedWidth(22)} mt={fixedHeight(8)} mb={fixedHeight(12)}>
             Detalle descuento
           </Text>
           <DiscountItem item={item} width="100%" isDetail />
@@ -114,11 +114,11 @@ export function DiscountDetail({ navigation, route }: RootTabScreenProps<'Discou
             <DetailLine label="Limite de descuento:" value={capText(item)} />
             <DetailLine label="Precio de referencia para calcular el descuento:" value={referencePriceText(item)} />
           </Container>
-          <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(16)} mt={fixedHeight(20)} mb={fixedHeight(6)}>
+          <Text fontFamily={fonts.bold} fontSize={fixedWidth(16)} mt={fixedHeight(20)} mb={fixedHeight(6)}>
             Condiciones del descuento:
           </Text>
           <ScrollView flex={1} showsVerticalScrollIndicator={false}>
-            <Text fontFamily="OpenSans-Light" fontSize={fixedWidth(14)}>
+            <Text fontFamily={fonts.light} fontSize={fixedWidth(14)}>
               {item.discountResume}
             </Text>
             <Container height={fixedHeight(12)} />
@@ -136,10 +136,10 @@ export function DiscountDetail({ navigation, route }: RootTabScreenProps<'Discou
         onOpenComplete={() => fireEvent('click_dd_open_menu')}
       >
         <Container px={fixedWidth(16)} py={fixedHeight(12)} minWidth={fixedWidth(160)} testID="discount-options">
-          <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(16)}>
+          <Text fontFamily={fonts.bold} fontSize={fixedWidth(16)}>
             Opciones
           </Text>
-          <Container height={StyleSheet.hairlineWidth} bg="#555555" my={fixedHeight(8)} />
+          <Container height={StyleSheet.hairlineWidth} bg={colors.muted} my={fixedHeight(8)} />
           <Button py={fixedHeight(6)} onPress={share} accessibilityRole="button">
             <Text fontSize={fixedWidth(15)}>Compartir 😎</Text>
           </Button>
@@ -158,14 +158,14 @@ export function DiscountDetail({ navigation, route }: RootTabScreenProps<'Discou
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  popover: { backgroundColor: SURFACE, borderRadius: fixedWidth(10) },
-  popoverBackground: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  popover: { backgroundColor: colors.surface, borderRadius: fixedWidth(10) },
+  popoverBackground: { backgroundColor: colors.popoverScrim },
   notice: {
     position: 'absolute',
     bottom: fixedHeight(24),
     left: fixedWidth(24),
     right: fixedWidth(24),
-    backgroundColor: SURFACE,
+    backgroundColor: colors.surface,
     borderRadius: fixedWidth(8),
     paddingVertical: fixedHeight(10),
     paddingHorizontal: fixedWidth(14),

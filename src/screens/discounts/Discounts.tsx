@@ -29,11 +29,11 @@ import { fixedHeight, fixedWidth, nextLayoutAnimationDuration } from '../../serv
 import { useAppSelector } from '../../store';
 import { APP_START_MONTH_NAME } from './appStartMonth';
 import { DemoDiscounts } from './DemoDiscounts';
-import { ACCENT, BACKGROUND } from './discountCardParts';
 import { DiscountItem } from './DiscountItem';
 import { FilterModal } from './FilterModal';
 import { PagerPage, pagerSnapStyle } from './pagerSnap';
 import { useReadAgainAfterFailure } from './useReadAgainAfterFailure';
+import { colors, durations, fonts } from '../../theme';
 
 /** Screen width minus the pager's margins and the peek of the next card (plain units). */
 const PAGER_SIDE_SPACE = 96;
@@ -65,7 +65,7 @@ const DiscountCard = memo(function DiscountCard({
 function Loading() {
   return (
     <Container flex={1} justifyContent="center" alignItems="center">
-      <ActivityIndicator size="large" color={ACCENT} />
+      <ActivityIndicator size="large" color={colors.accent} />
       <Text mt={fixedHeight(12)} fontSize={fixedWidth(16)}>
         Cargando descuentos 🤑
       </Text>
@@ -76,7 +76,7 @@ function Loading() {
 function NoDiscountsYet() {
   return (
     <Container flex={1} justifyContent="center" px={fixedWidth(24)}>
-      <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(20)} textAlign="center">
+      <Text fontFamily={fonts.bold} fontSize={fixedWidth(20)} textAlign="center">
         Descuentos del mes en camino.
       </Text>
       <Text mt={fixedHeight(12)} fontSize={fixedWidth(15)} textAlign="center">
@@ -98,7 +98,7 @@ function NoMatches() {
       <Text fontSize={fixedWidth(56)} textAlign="center">
         🤨
       </Text>
-      <Text mt={fixedHeight(8)} fontFamily="OpenSans-Bold" fontSize={fixedWidth(18)} textAlign="center">
+      <Text mt={fixedHeight(8)} fontFamily={fonts.bold} fontSize={fixedWidth(18)} textAlign="center">
         Sin datos..
       </Text>
       <Text mt={fixedHeight(4)} fontSize={fixedWidth(15)} textAlign="center">
@@ -111,7 +111,7 @@ function NoMatches() {
 function SectionHeading({ children }: { children: string }) {
   return (
     <Text
-      fontFamily="OpenSans-SemiBold"
+      fontFamily={fonts.semiBold}
       fontSize={fixedWidth(17)}
       px={fixedWidth(12)}
       mt={fixedHeight(12)}
@@ -153,7 +153,7 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
   // and the pager starts again at its first page: its cards are others, or in another order (a
   // browser's scroll snap would otherwise follow the card that was in view to its new place).
   useEffect(() => {
-    nextLayoutAnimationDuration(400);
+    nextLayoutAnimationDuration(durations.layoutDiscountList);
     triggerHaptic('soft');
     pager.current?.scrollTo({ x: 0, animated: false });
     scrollX.setValue(0);
@@ -177,24 +177,24 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
 
   if (isLoading) {
     return (
-      <SafeAreaView flex={1} bg={BACKGROUND}>
+      <SafeAreaView flex={1} bg={colors.background}>
         <Loading />
       </SafeAreaView>
     );
   }
   if (discounts.length === 0) {
     return (
-      <SafeAreaView flex={1} bg={BACKGROUND}>
+      <SafeAreaView flex={1} bg={colors.background}>
         <NoDiscountsYet />
       </SafeAreaView>
     );
   }
 
   return (
-    <SafeAreaView flex={1} bg={BACKGROUND}>
+    <SafeAreaView flex={1} bg={colors.background}>
       <Animated.View style={[styles.fill, { opacity }]} testID="discounts-main">
         <Banner />
-        <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(26)} px={fixedWidth(12)} mt={fixedHeight(8)}>
+        <Text fontFamily={fonts.bold} fontSize={fixedWidth(26)} px={fixedWidth(12)} mt={fixedHeight(8)}>
           Descuentos
         </Text>
         <Container
@@ -204,14 +204,14 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
           px={fixedWidth(12)}
           mt={fixedHeight(4)}
         >
-          <Text fontFamily="OpenSans-Light" fontSize={fixedWidth(15)}>
+          <Text fontFamily={fonts.light} fontSize={fixedWidth(15)}>
             {`Descuentos de ${APP_START_MONTH_NAME}`}
           </Text>
           <Button flexDirection="row" alignItems="center" py={fixedHeight(6)} onPress={openFilters}>
             <Text fontSize={fixedWidth(15)} mr={fixedWidth(6)}>
               Filtrar
             </Text>
-            <FontAwesome name="filter" size={fixedWidth(16)} color="white" />
+            <FontAwesome name="filter" size={fixedWidth(16)} color={colors.text} />
           </Button>
         </Container>
 

@@ -10,8 +10,8 @@ import { recordEvent } from '../../services/telemetry';
 import { tellSaveFailure } from '../../services/saveFailure';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { saveFilters, useAppDispatch, useAppSelector, useWhenStateSaved } from '../../store';
-import { ACCENT, BACKGROUND, SURFACE } from './discountCardParts';
 import { allSelected, copySelection, isSelected, toggleAll, toggleValue, type FilterField } from './filterSelection';
+import { colors, fonts } from '../../theme';
 
 const NO_DISCOUNTS: Discount[] = [];
 
@@ -28,9 +28,9 @@ interface ChipProps {
 const Chip = memo(function Chip({ label, selected, onPress }: ChipProps) {
   return (
     <Button
-      bg={SURFACE}
+      bg={colors.surface}
       borderWidth={1}
-      borderColor={selected ? ACCENT : SURFACE}
+      borderColor={selected ? colors.accent : colors.surface}
       borderRadius={fixedWidth(16)}
       px={fixedWidth(12)}
       py={fixedHeight(6)}
@@ -49,7 +49,7 @@ const Chip = memo(function Chip({ label, selected, onPress }: ChipProps) {
 
 function SectionTitle({ children }: { children: string }) {
   return (
-    <Text fontFamily="OpenSans-SemiBold" fontSize={fixedWidth(16)} mt={fixedHeight(20)} mb={fixedHeight(10)}>
+    <Text fontFamily={fonts.semiBold} fontSize={fixedWidth(16)} mt={fixedHeight(20)} mb={fixedHeight(10)}>
       {children}
     </Text>
   );
@@ -95,21 +95,21 @@ export function FilterModal({ closeModal }: { closeModal: () => void }) {
   const bottomGap = byPlatform({ ios: hasNotch() ? 0 : fixedHeight(24), android: fixedHeight(24) });
 
   return (
-    <Container flex={1} bg={BACKGROUND}>
+    <Container flex={1} bg={colors.background}>
       <ScrollView flex={1} px={fixedWidth(16)} showsVerticalScrollIndicator={false}>
         <Container flexDirection="row" justifyContent="space-between" alignItems="center" mt={fixedHeight(16)}>
-          <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(24)}>
+          <Text fontFamily={fonts.bold} fontSize={fixedWidth(24)}>
             Filtrar descuentos
           </Text>
           <Button
-            bg={ACCENT}
+            bg={colors.accent}
             borderRadius={fixedWidth(8)}
             px={fixedWidth(12)}
             py={fixedHeight(6)}
             onPress={onSelectAll}
             accessibilityRole="button"
           >
-            <Text color={BACKGROUND} fontFamily="OpenSans-SemiBold" fontSize={fixedWidth(12)} textAlign="center">
+            <Text color={colors.onAccent} fontFamily={fonts.semiBold} fontSize={fixedWidth(12)} textAlign="center">
               {everythingSelected ? 'Desmarcar\nselección' : 'Seleccionar\nTodo'}
             </Text>
           </Button>
@@ -153,14 +153,14 @@ export function FilterModal({ closeModal }: { closeModal: () => void }) {
       </ScrollView>
       <Container px={fixedWidth(16)} pt={fixedHeight(8)} pb={bottomGap}>
         <Button
-          bg={ACCENT}
+          bg={colors.accent}
           borderRadius={fixedWidth(8)}
           py={fixedHeight(14)}
           alignItems="center"
           onPress={onSave}
           accessibilityRole="button"
         >
-          <Text color={BACKGROUND} fontFamily="OpenSans-Bold" fontSize={fixedWidth(16)}>
+          <Text color={colors.onAccent} fontFamily={fonts.bold} fontSize={fixedWidth(16)}>
             Guardar Filtros
           </Text>
         </Button>

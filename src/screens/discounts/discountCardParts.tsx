@@ -3,15 +3,12 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Container, Text } from '../../components';
 import { fixedHeight, fixedWidth } from '../../services/utils';
-
-export const ACCENT = '#89FC00';
-export const SURFACE = '#222222';
-export const BACKGROUND = '#111111';
+import { colors, fonts } from '../../theme';
 
 export function CardTitle({ children, wholeText = false }: { children: ReactNode; wholeText?: boolean }) {
   return (
     <Text
-      fontFamily="OpenSans-Bold"
+      fontFamily={fonts.bold}
       fontSize={fixedWidth(24)}
       numberOfLines={wholeText ? undefined : 1}
       ellipsizeMode="tail"
@@ -24,8 +21,14 @@ export function CardTitle({ children, wholeText = false }: { children: ReactNode
 /** An accent chip with dark text (gas station, means of payment). */
 export function CardChip({ label }: { label: string }) {
   return (
-    <Container bg={ACCENT} borderRadius={fixedWidth(12)} px={fixedWidth(10)} py={fixedHeight(2)} mr={fixedWidth(8)}>
-      <Text color={BACKGROUND} fontFamily="OpenSans-SemiBold" fontSize={fixedWidth(12)}>
+    <Container
+      bg={colors.accent}
+      borderRadius={fixedWidth(12)}
+      px={fixedWidth(10)}
+      py={fixedHeight(2)}
+      mr={fixedWidth(8)}
+    >
+      <Text color={colors.onAccent} fontFamily={fonts.semiBold} fontSize={fixedWidth(12)}>
         {label}
       </Text>
     </Container>
@@ -35,7 +38,7 @@ export function CardChip({ label }: { label: string }) {
 export function CardDays({ text }: { text: string }) {
   return (
     <Container flexDirection="row" alignItems="center">
-      <FontAwesome name="calendar" size={fixedWidth(14)} color="white" />
+      <FontAwesome name="calendar" size={fixedWidth(14)} color={colors.text} />
       <Text ml={fixedWidth(6)} fontSize={fixedWidth(13)} flexShrink={1}>
         {text}
       </Text>
@@ -46,10 +49,10 @@ export function CardDays({ text }: { text: string }) {
 export function CardSavings({ amount }: { amount: string }) {
   return (
     <Container alignItems="flex-end">
-      <Text fontFamily="OpenSans-Light" fontSize={fixedWidth(12)}>
+      <Text fontFamily={fonts.light} fontSize={fixedWidth(12)}>
         Ahorro x estanque
       </Text>
-      <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(18)}>
+      <Text fontFamily={fonts.bold} fontSize={fixedWidth(18)}>
         {amount}
       </Text>
     </Container>
@@ -58,7 +61,7 @@ export function CardSavings({ amount }: { amount: string }) {
 
 /** Card box styles: rounded surface. */
 export const cardBox = {
-  bg: SURFACE,
+  bg: colors.surface,
   borderRadius: fixedWidth(12),
   px: fixedWidth(16),
   py: fixedHeight(14),

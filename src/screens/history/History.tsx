@@ -8,6 +8,7 @@ import { StatusBarStrip } from '../../components/StatusBarStrip';
 import type { LookupRecord } from '../../lookup/types';
 import { HISTORY_KEY } from '../../services/constants';
 import { fixedHeight, fixedWidth, getStoredData } from '../../services/utils';
+import { colors, fonts } from '../../theme';
 
 /** Records a row can be drawn from; anything else in the stored list is passed over, not dropped from storage. */
 function usableRecords(value: unknown): LookupRecord[] | undefined {
@@ -43,11 +44,11 @@ export function History({ navigation }: RootTabScreenProps<'History'>) {
   return (
     <View style={styles.screen}>
       <StatusBarStrip />
-      <SafeAreaView flex={1} bg="#111111" edges={['left', 'right']}>
+      <SafeAreaView flex={1} bg={colors.background} edges={['left', 'right']}>
         <Animated.View style={[styles.fill, { opacity }]}>
           <Banner alignItems="center" />
           <Text
-            fontFamily="OpenSans-Bold"
+            fontFamily={fonts.bold}
             fontSize={fixedWidth(28)}
             px={fixedWidth(16)}
             mt={fixedHeight(16)}
@@ -77,14 +78,14 @@ export function History({ navigation }: RootTabScreenProps<'History'>) {
                 // named by what it shows (the plate and its type), so that what is spoken matches what is seen
               >
                 <Container>
-                  <Text fontFamily="FE-Font" fontSize={fixedWidth(30)}>
+                  <Text fontFamily={fonts.plate} fontSize={fixedWidth(30)}>
                     {item.car.plate}
                   </Text>
                   <Text fontSize={fixedWidth(14)} opacity={0.8}>
                     {`Tipo vehículo: ${shownType(item.car.type)}`}
                   </Text>
                 </Container>
-                <FontAwesome name="angle-right" size={fixedWidth(28)} color="white" />
+                <FontAwesome name="angle-right" size={fixedWidth(28)} color={colors.text} />
               </Button>
             )}
           />
@@ -110,10 +111,10 @@ function EmptyHistory() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#111111' },
+  screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   listContent: { flexGrow: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#555555' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.muted },
 });
 
 export default History;

@@ -25,19 +25,8 @@ import { byPlatform, getPlatform } from '../../services/platform';
 import { useRemoteConfig } from '../../services/remoteConfig';
 import { recordError } from '../../services/telemetry';
 import { fixedHeight, fixedWidth, getPubIdByTypeAndPlatform, nextLayoutAnimationDuration } from '../../services/utils';
-import {
-  BOX_ANIMATION_MS,
-  BOX_STATES,
-  MAX_PLATE_LENGTH,
-  MIN_PLATE_LENGTH,
-  measureLabels,
-  type BoxStateName,
-} from './searchBox';
-
-const SCREEN = '#111111';
-const SURFACE = '#222222';
-const PRIMARY = '#375470';
-const PRIMARY_DISABLED = '#3754704D';
+import { BOX_STATES, MAX_PLATE_LENGTH, MIN_PLATE_LENGTH, measureLabels, type BoxStateName } from './searchBox';
+import { colors, durations, fonts } from '../../theme';
 
 type BoxValues = { widthIndex: Animated.Value; borderWidth: Animated.Value; labelOffset: Animated.Value };
 
@@ -53,7 +42,7 @@ function useBoxAnimation() {
         (Object.keys(targets) as (keyof BoxValues)[]).map((name) =>
           Animated.timing(values[name], {
             toValue: targets[name] as number,
-            duration: BOX_ANIMATION_MS,
+            duration: durations.searchBox,
             useNativeDriver: false,
           }),
         ),
@@ -90,7 +79,7 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
   };
 
   const submit = () => {
-    nextLayoutAnimationDuration(300);
+    nextLayoutAnimationDuration(durations.layoutSearchSubmit);
     Keyboard.dismiss();
     if (text.length < MIN_PLATE_LENGTH) return;
     if (counter % 2 === 0) showInterstitial();
@@ -99,7 +88,7 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
   };
 
   const reset = () => {
-    nextLayoutAnimationDuration(100);
+    nextLayoutAnimationDuration(durations.layoutSearchReset);
     navigation.setParams({ showTabBar: true });
     applyBox('init');
     resetData();
@@ -175,11 +164,11 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
     isClosedRewarded: rewarded.isClosed,
   };
 
-  const headerColor = showResult ? SURFACE : 'white';
+  const headerColor = showResult ? colors.surface : colors.text;
   const disabled = text.length <= MIN_PLATE_LENGTH;
   const boxWidth = values.widthIndex.interpolate({ inputRange: [0, 1], outputRange: ['85%', '100%'] });
   const translateY = values.labelOffset.interpolate({ inputRange: [0, 1], outputRange: [0, -slideDistance] });
-  const stripColor = getPlatform() === 'ios' && showResult ? SURFACE : SCREEN;
+  const stripColor = getPlatform() === 'ios' && showResult ? colors.surface : colors.background;
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: stripColor }]} edges={['top']}>
@@ -199,14 +188,14 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
           <Container alignItems="center" mt={fixedHeight(24)} testID="search-header">
             <Text
               onLayout={onHeaderLayout}
-              fontFamily="OpenSans-Bold"
+              fontFamily={fonts.bold}
               fontSize={fixedWidth(34)}
               color={headerColor}
               accessibilityRole="header"
             >
               Ingresa
             </Text>
-            <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(34)} color={headerColor}>
+            <Text fontFamily={fonts.bold} fontSize={fixedWidth(34)} color={headerColor}>
               La patente
             </Text>
           </Container>
@@ -218,7 +207,7 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
               {
                 width: boxWidth,
                 borderWidth: values.borderWidth,
-                borderColor: error ? 'red' : 'white',
+                borderColor: error ? colors.plateError : colors.text,
                 marginTop: fixedHeight(32),
                 height: fixedHeight(72),
                 borderRadius: fixedWidth(14),
@@ -231,7 +220,7 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
               onChangeText={setText}
               maxLength={MAX_PLATE_LENGTH}
               placeholder="AA0000"
-              placeholderTextColor="#555555"
+              placeholderTextColor={colors.muted}
               editable={editable}
               onFocus={() => applyBox('searching')}
               onSubmitEditing={submit}
@@ -239,9 +228,9 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
               returnKeyLabel="Buscar"
               autoCapitalize="characters"
               autoCorrect={false}
-              fontFamily="FE-Font"
+              fontFamily={fonts.plate}
               fontSize={fixedWidth(40)}
-              color="white"
+              color={colors.text}
               textAlign="center"
               flex={1}
               width="100%"
@@ -258,7 +247,7 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
                 accessibilityRole="button"
                 accessibilityLabel="Buscar otra patente"
               >
-                <FontAwesome name="close" size={fixedWidth(24)} color="white" />
+                <FontAwesome name="close" size={fixedWidth(24)} color={colors.text} />
               </Pressable>
             )}
           </Animated.View>
@@ -270,7 +259,7 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
               <Button
                 onPress={submit}
                 disabled={disabled}
-                bg={disabled ? PRIMARY_DISABLED : PRIMARY}
+                bg={disabled ? colors.primaryDisabled : colors.primary}
                 width="85%"
                 py={fixedHeight(14)}
                 mt={fixedHeight(24)}
@@ -281,7 +270,7 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
                 accessibilityLabel="Buscar"
                 accessibilityState={{ disabled }}
               >
-                <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(16)}>
+                <Text fontFamily={fonts.bold} fontSize={fixedWidth(16)}>
                   Buscar
                 </Text>
               </Button>
@@ -295,7 +284,7 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
               </Text>
               <Button
                 onPress={reset}
-                bg={PRIMARY}
+                bg={colors.primary}
                 px={fixedWidth(24)}
                 py={fixedHeight(12)}
                 mt={fixedHeight(20)}
@@ -304,7 +293,7 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
                 accessibilityRole="button"
                 accessibilityLabel="Buscar otra patente"
               >
-                <Text fontFamily="OpenSans-Bold" fontSize={fixedWidth(15)}>
+                <Text fontFamily={fonts.bold} fontSize={fixedWidth(15)}>
                   Buscar otra patente
                 </Text>
               </Button>
@@ -341,16 +330,16 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  content: { backgroundColor: SCREEN },
+  content: { backgroundColor: colors.background },
   grow: { flex: 1 },
   box: {
     alignSelf: 'center',
-    backgroundColor: SURFACE,
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxShadow: { boxShadow: '0px 8px 16px rgba(0, 0, 0, 0.6)' },
+  boxShadow: { boxShadow: `0px 8px 16px ${colors.shadow}` },
   boxAsBar: { borderTopLeftRadius: 0, borderTopRightRadius: 0 },
   close: { position: 'absolute' },
 });

@@ -18,8 +18,6 @@ export const BOX_STATES: Readonly<Record<BoxStateName, BoxState>> = {
   error: { widthIndex: 0, borderWidth: 3, labelOffset: 0 },
 };
 
-export const BOX_ANIMATION_MS = 500;
-
 /** Shortest text the keyboard's search key accepts; the "Buscar" button needs one more. */
 export const MIN_PLATE_LENGTH = 5;
 export const MAX_PLATE_LENGTH = 6;
