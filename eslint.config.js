@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const colorLiterals = require('./scripts/lint/colorLiterals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -33,5 +34,12 @@ module.exports = defineConfig([
         it: 'readonly',
       },
     },
+  },
+  {
+    // Colours are named by role in src/theme; tests may still spell out the colours they expect.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx', 'src/**/testSupport.tsx'],
+    plugins: { theme: colorLiterals.plugin },
+    rules: { 'theme/no-color-literal': 'error' },
   },
 ]);
