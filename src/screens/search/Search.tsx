@@ -1,8 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Animated, Keyboard, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootTabScreenProps } from '../../app/routes';
 import {
@@ -17,56 +17,26 @@ import {
   useBackHandler,
   useTransitionScreen,
 } from '../../components';
-import type { RewardedAdControls } from '../../components/ResultCard';
 import { usePlateLookup } from '../../lookup/usePlateLookup';
-import { useInterstitialAd, useRewardedAd } from '../../services/ads';
-import { hasNotch } from '../../services/device';
 import { byPlatform, getPlatform } from '../../services/platform';
 import { useRemoteConfig } from '../../services/remoteConfig';
 import { recordError } from '../../services/telemetry';
-import { fixedHeight, fixedWidth, getPubIdByTypeAndPlatform, nextLayoutAnimationDuration } from '../../services/utils';
-import { BOX_STATES, MAX_PLATE_LENGTH, MIN_PLATE_LENGTH, measureLabels, type BoxStateName } from './searchBox';
+import { fixedHeight, fixedWidth, nextLayoutAnimationDuration } from '../../services/utils';
 import { colors, durations, fonts } from '../../theme';
-
-type BoxValues = { widthIndex: Animated.Value; borderWidth: Animated.Value; labelOffset: Animated.Value };
-
-function useBoxAnimation() {
-  const [values] = useState<BoxValues>(() => ({
-    widthIndex: new Animated.Value(0),
-    borderWidth: new Animated.Value(0),
-    labelOffset: new Animated.Value(0),
-  }));
-  const animate = useCallback(
-    (targets: Partial<Record<keyof BoxValues, number>>) => {
-      Animated.parallel(
-        (Object.keys(targets) as (keyof BoxValues)[]).map((name) =>
-          Animated.timing(values[name], {
-            toValue: targets[name] as number,
-            duration: durations.searchBox,
-            useNativeDriver: false,
-          }),
-        ),
-      ).start();
-    },
-    [values],
-  );
-  const applyBox = useCallback((state: BoxStateName) => animate(BOX_STATES[state]), [animate]);
-  return { values, animate, applyBox };
-}
+import { MAX_PLATE_LENGTH, MIN_PLATE_LENGTH } from './searchBox';
+import { useAdPacing } from './useAdPacing';
+import { useSearchBox } from './useSearchBox';
 
 /** The main screen: type a plate, see the vehicle, its owner and the partner's offers. */
 export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
   const [text, setText] = useState('');
   const [plate, setPlate] = useState('');
-  const [counter, setCounter] = useState(0);
-  const [headerOffset, setHeaderOffset] = useState(0);
-  const [slideDistance, setSlideDistance] = useState(0);
 
   const { loading, error, data, resetData } = usePlateLookup(plate);
   const { getRemoteConfigValue } = useRemoteConfig();
-  const interstitial = useInterstitialAd(getPubIdByTypeAndPlatform('interstitial'));
-  const rewarded = useRewardedAd(getPubIdByTypeAndPlatform('rewarded'));
-  const { values, animate, applyBox } = useBoxAnimation();
+  const ads = useAdPacing(plate);
+  const box = useSearchBox();
+  const { applyBox } = box;
   const { height: windowHeight } = useWindowDimensions();
   const opacity = useTransitionScreen(useIsFocused());
 
@@ -74,17 +44,12 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
   const editable = !error && !showResult;
   const showOwner = byPlatform(getRemoteConfigValue('showOwnerData'));
 
-  const showInterstitial = () => {
-    interstitial.show().catch(recordError);
-  };
-
   const submit = () => {
     nextLayoutAnimationDuration(durations.layoutSearchSubmit);
     Keyboard.dismiss();
     if (text.length < MIN_PLATE_LENGTH) return;
-    if (counter % 2 === 0) showInterstitial();
+    ads.countSearch();
     setPlate(text.toUpperCase());
-    setCounter(counter + 1);
   };
 
   const reset = () => {
@@ -110,16 +75,15 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
   // A plate sent by the History screen.
   const query = route.params?.query;
   const openQuery = useEffectEvent((value: string | undefined) => {
-    const before = counter;
     setText('');
     setPlate('');
-    setCounter(0);
+    ads.clearCount();
     if (!value) return;
     try {
-      if (before % 2 === 0) showInterstitial();
+      // Counted as the first search of a new count, paced by the searches before it.
+      ads.countSearch(true);
       setText(value);
       setPlate(value);
-      setCounter(1);
     } catch (e) {
       recordError(e);
     }
@@ -127,16 +91,6 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
   // Navigation hands over the plate: start its lookup as if it had been typed.
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => openQuery(query), [query]);
-
-  const { load: loadRewarded } = rewarded;
-  const { load: loadInterstitial } = interstitial;
-  useEffect(() => {
-    loadRewarded();
-    loadInterstitial();
-  }, [plate, loadRewarded, loadInterstitial]);
-  useEffect(() => {
-    loadInterstitial();
-  }, [counter, loadInterstitial]);
 
   // The hardware back button never leaves the app from here; with a result on screen it starts over.
   useBackHandler(() => {
@@ -147,32 +101,17 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
   const collapse = () => {
     if (data.owner.length > 0 || error) return false;
     Keyboard.dismiss();
-    animate({ widthIndex: 0, borderWidth: 0 });
+    box.collapseBox();
     return false;
-  };
-
-  const onHeaderLayout = (event: LayoutChangeEvent) => {
-    const sizes = measureLabels(event.nativeEvent.layout.height, hasNotch(), fixedHeight);
-    setHeaderOffset(sizes.headerOffset);
-    setSlideDistance(sizes.slideDistance);
-  };
-
-  const videoAd: RewardedAdControls = {
-    loadRewarded: rewarded.load,
-    showRewarded: rewarded.show,
-    isEarnedReward: rewarded.isEarnedReward,
-    isClosedRewarded: rewarded.isClosed,
   };
 
   const headerColor = showResult ? colors.surface : colors.text;
   const disabled = text.length <= MIN_PLATE_LENGTH;
-  const boxWidth = values.widthIndex.interpolate({ inputRange: [0, 1], outputRange: ['85%', '100%'] });
-  const translateY = values.labelOffset.interpolate({ inputRange: [0, 1], outputRange: [0, -slideDistance] });
   const stripColor = getPlatform() === 'ios' && showResult ? colors.surface : colors.background;
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: stripColor }]} edges={['top']}>
-      <StatusBar style="light" hidden={interstitial.isShowing || rewarded.isShowing} />
+      <StatusBar style="light" hidden={ads.adShowing} />
       {/* The fade runs on the native side and the slide in JS: they need separate views. */}
       <Animated.View style={[styles.fill, { opacity }]}>
         <Animated.View
@@ -180,14 +119,14 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
           onStartShouldSetResponder={collapse}
           style={[
             styles.content,
-            { transform: [{ translateY }] },
+            { transform: [{ translateY: box.translateY }] },
             // While a result shows the content is taller than the window: it must keep its height.
-            showResult ? { flexShrink: 0, height: windowHeight + headerOffset - fixedHeight(24) } : styles.grow,
+            showResult ? { flexShrink: 0, height: windowHeight + box.headerOffset - fixedHeight(24) } : styles.grow,
           ]}
         >
           <Container alignItems="center" mt={fixedHeight(24)} testID="search-header">
             <Text
-              onLayout={onHeaderLayout}
+              onLayout={box.onHeaderLayout}
               fontFamily={fonts.bold}
               fontSize={fixedWidth(34)}
               color={headerColor}
@@ -205,8 +144,8 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
             style={[
               styles.box,
               {
-                width: boxWidth,
-                borderWidth: values.borderWidth,
+                width: box.boxWidth,
+                borderWidth: box.borderWidth,
                 borderColor: error ? colors.plateError : colors.text,
                 marginTop: fixedHeight(32),
                 height: fixedHeight(72),
@@ -311,7 +250,7 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
                   length={5}
                   fines={data.fines}
                   type="car"
-                  videoAd={videoAd}
+                  videoAd={ads.videoAd}
                 />
                 {showOwner && (
                   <ResultCard loading={loading} title="Datos del dueño" data={data.owner} length={2} type="owner" />
