@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import type { RootTabScreenProps } from '../../app/routes';
+import type { RootTabScreenProps } from '../../app/navigationTypes';
 import {
   Banner,
   Button,
