@@ -6,6 +6,7 @@ import { formatToCLP, visibleDiscounts } from '../src/discounts/savings';
 import type { Discount } from '../src/discounts/types';
 import { openApp, pageErrors } from './harness';
 import { PRIVACY_POLICY_URL } from './state';
+import { persistedState, waitForStored } from './storage';
 
 const artifacts = path.join(__dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
@@ -28,11 +29,10 @@ const capacityField = (page: Page) => page.getByPlaceholder('Litros aprox de tu 
 const chip = (page: Page, option: string) => page.getByTestId(`fuel-type-${option}`);
 const borderColor = (element: Locator) => element.evaluate((el) => getComputedStyle(el).borderTopColor);
 
-/** The saved store state, as the app keeps it in the browser's storage. */
-async function savedConfig(page: Page): Promise<unknown> {
-  return page.evaluate(() => {
-    const raw = window.localStorage.getItem('persist:root');
-    return raw ? JSON.parse(JSON.parse(raw).config) : undefined;
+/** Waits until the saved store state holds `config` (the app writes it a few ms after saving). */
+async function savedConfigIs(page: Page, config: { tankCapacity: string; fuelType: string }) {
+  await waitForStored(page, 'persist:root', (saved) => expect(saved?.config).toEqual(config), {
+    read: persistedState,
   });
 }
 
@@ -53,8 +53,7 @@ test('45 litres and "95" are saved as text and the form opens with them after a 
   await capacityField(page).fill('45');
   await page.getByText('Guardar', { exact: true }).click();
   await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'hidden' });
-  await page.waitForFunction(() => (window.localStorage.getItem('persist:root') ?? '').includes('45'));
-  expect(await savedConfig(page)).toEqual({ tankCapacity: '45', fuelType: '95' });
+  await savedConfigIs(page, { tankCapacity: '45', fuelType: '95' });
 
   await page.reload();
   await openConfiguration(page);
@@ -68,7 +67,7 @@ test('45 litres and "95" are saved as text and the form opens with them after a 
   await capacityField(page).fill('60');
   await page.keyboard.press('Escape');
   await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'hidden' });
-  expect(await savedConfig(page)).toEqual({ tankCapacity: '45', fuelType: '95' });
+  await savedConfigIs(page, { tankCapacity: '45', fuelType: '95' });
   await openVehicleForm(page);
   expect(await capacityField(page).inputValue()).toBe('45');
   expect(await borderColor(chip(page, '95'))).toBe(ACCENT);
@@ -106,7 +105,7 @@ test('messages follow the rules: on "Guardar", on leaving the field, cleared by 
   expect(await capacityField(page).inputValue()).toBe('100');
   await page.getByText('Guardar', { exact: true }).click();
   await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'hidden' });
-  expect(await savedConfig(page)).toEqual({ tankCapacity: '100', fuelType: 'Diesel' });
+  await savedConfigIs(page, { tankCapacity: '100', fuelType: 'Diesel' });
   expect(pageErrors(page)).toEqual([]);
 });
 
@@ -210,6 +209,8 @@ test('with the Discounts tab on, its ranking follows a saved capacity at once an
   await saveVehicle(page, '95', '70');
   await discountsShow(page, expectedSavings('70'));
 
+  // the reload must not cut off the write of what was just saved
+  await savedConfigIs(page, { tankCapacity: '70', fuelType: '95' });
   await page.reload();
   await discountsShow(page, expectedSavings('70'));
   await openConfiguration(page);

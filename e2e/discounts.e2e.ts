@@ -8,6 +8,7 @@ import { sampleDiscountMonth } from '../devserver/seed/discounts';
 import { formatToCLP, visibleDiscounts } from '../src/discounts/savings';
 import type { Discount } from '../src/discounts/types';
 import { openApp, pageErrors } from './harness';
+import { persistedState, waitForStored } from './storage';
 
 const STEP_TEXTS = [
   'Descubre la información útil en estas tarjetas en nuestro nuevo menú.',
@@ -63,6 +64,13 @@ async function shownSavings(page: Page): Promise<string[]> {
   return page.getByText(/^~\$[\d.]+$/).allTextContents();
 }
 
+/** Waits until the cards show `expected` (the list is drawn after its query answers). */
+async function showsSavings(page: Page, expected: string[]) {
+  const wanted = JSON.stringify(expected);
+  await until(async () => JSON.stringify(await shownSavings(page)) === wanted);
+  expect(await shownSavings(page)).toEqual(expected);
+}
+
 /** The month's savings as the screen should show them for a tank and a station filter. */
 function expectedSavings(tankCapacity: string, gasStation: string[] = []): string[] {
   return visibleDiscounts(seededMonth(), tankCapacity, { weekDay: [], gasStation, bank: [] }).map(
@@ -86,7 +94,7 @@ test('first visit: the walkthrough runs its six steps, then leads to Configurati
 
   await openDiscountsTab(page);
   await page.getByText('Top 5 Descuentos segun tu vehículo', { exact: true }).waitFor();
-  expect(await shownSavings(page)).toEqual(expectedSavings('40'));
+  await showsSavings(page, expectedSavings('40'));
   // The walkthrough was seen: it does not come back.
   expect(await page.getByText('Nuevo menu de Descuentos!').count()).toBe(0);
   expect(pageErrors(page)).toEqual([]);
@@ -96,8 +104,7 @@ test('a filter by one gas station narrows the list and survives a reload', async
   const page = await openApp({ variant: 'discounts' });
   await openDiscountsTab(page);
   await passWalkthroughToList(page);
-  const everything = await shownSavings(page);
-  expect(everything).toHaveLength(seededMonth().length);
+  await showsSavings(page, expectedSavings('0'));
 
   await page.getByText('Filtrar', { exact: true }).click();
   await page.getByText('Filtrar descuentos', { exact: true }).waitFor();
@@ -106,14 +113,21 @@ test('a filter by one gas station narrows the list and survives a reload', async
   await page.getByText('Filtrar descuentos', { exact: true }).waitFor({ state: 'detached' });
 
   const serviRuta = seededMonth().filter((d) => d.gasStation === 'ServiRuta');
-  await until(async () => (await shownSavings(page)).length === serviRuta.length);
+  await showsSavings(page, expectedSavings('0', ['ServiRuta']));
   expect(await page.getByText('ServiRuta', { exact: true }).count()).toBe(serviRuta.length);
   expect(await page.getByText('Petrandes', { exact: true }).count()).toBe(0);
 
+  // the reload must not cut off the write of the filter just saved
+  await waitForStored(
+    page,
+    'persist:root',
+    (saved) => expect(saved?.discount).toMatchObject({ filters: { weekDay: [], gasStation: ['ServiRuta'], bank: [] } }),
+    { read: persistedState },
+  );
   await page.reload();
   await openDiscountsTab(page);
   await page.getByText('Top 5 Descuentos segun tu vehículo', { exact: true }).waitFor();
-  expect(await shownSavings(page)).toHaveLength(serviRuta.length);
+  await showsSavings(page, expectedSavings('0', ['ServiRuta']));
   expect(await page.getByText('Petrandes', { exact: true }).count()).toBe(0);
   expect(pageErrors(page)).toEqual([]);
 });

@@ -1,18 +1,18 @@
 /* The lookup history and query counter in the browser build's storage, as start-up leaves them. */
 import type { Page } from 'playwright-core';
 import { openApp, pageErrors } from './harness';
+import { waitForStored } from './storage';
 
-const stored = (page: Page) =>
-  page.evaluate(() => ({
-    history: window.localStorage.getItem('history'),
-    queryCount: window.localStorage.getItem('queryCount'),
-  }));
+/** Waits until the history and the counter hold these texts. */
+async function stored(page: Page, expected: { history: string; queryCount: string }) {
+  await waitForStored(page, 'queryCount', expected.queryCount);
+  await waitForStored(page, 'history', expected.history);
+}
 
 test('a first start creates the counter and an empty history; a later start keeps what is stored', async () => {
   const page = await openApp();
   await page.getByTestId('tab-Search').waitFor();
-  await page.waitForFunction(() => window.localStorage.getItem('history') !== null);
-  expect(await stored(page)).toEqual({ history: '[]', queryCount: '{"count":0,"queryToShow":1}' });
+  await stored(page, { history: '[]', queryCount: '{"count":0,"queryToShow":1}' });
 
   // What earlier lookups left: one record and a counter past the rating prompt.
   const earlier = {
@@ -26,15 +26,14 @@ test('a first start creates the counter and an empty history; a later start keep
   }, earlier);
   await page.reload();
   await page.getByTestId('tab-Search').waitFor();
-  expect(await stored(page)).toEqual(earlier);
+  await stored(page, earlier);
 
   // A history the app cannot read (its text cut off) is set aside as it is, and a new list starts.
   const cutOff = '[{"car":{"plate":"BBCL12"},"owner":{},"fi';
   await page.evaluate((text) => window.localStorage.setItem('history', text), cutOff);
   await page.reload();
   await page.getByTestId('tab-Search').waitFor();
-  await page.waitForFunction(() => window.localStorage.getItem('history') === '[]');
-  expect(await stored(page)).toEqual({ history: '[]', queryCount: earlier.queryCount });
-  expect(await page.evaluate(() => window.localStorage.getItem('history.unreadable'))).toBe(cutOff);
+  await stored(page, { history: '[]', queryCount: earlier.queryCount });
+  await waitForStored(page, 'history.unreadable', cutOff);
   expect(pageErrors(page)).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { openApp, pageErrors } from './harness';
+import { persistedState, waitForStored } from './storage';
 
 /** Tab buttons in drawing order, by their test ids. */
 async function tabButtons(page: Page): Promise<string[]> {
@@ -10,14 +11,6 @@ async function tabButtons(page: Page): Promise<string[]> {
 }
 
 const badge = (page: Page) => page.getByTestId('tab-Discounts').getByText('1', { exact: true });
-
-/** The saved app state as the store wrote it: each entry is itself JSON text. */
-async function savedRecord(page: Page): Promise<Record<string, unknown> | null> {
-  const text = await page.evaluate(() => window.localStorage.getItem('persist:root'));
-  if (text === null) return null;
-  const outer = JSON.parse(text) as Record<string, string>;
-  return Object.fromEntries(Object.entries(outer).map(([key, value]) => [key, JSON.parse(value)]));
-}
 
 test('the app starts on the Search tab with three tab buttons', async () => {
   const page = await openApp();
@@ -36,7 +29,7 @@ test('with the Discounts switch on: four tab buttons and the badge 1 on a first 
 test('a reload keeps the saved vehicle settings and discount state', async () => {
   const page = await openApp({ variant: 'discounts' });
   await tabButtons(page);
-  await page.waitForFunction(() => window.localStorage.getItem('persist:root') !== null);
+  await waitForStored(page, 'persist:root', (saved) => saved !== undefined, { read: persistedState });
   const month = await page.evaluate(() => new Date().getMonth() + 1);
 
   // What an earlier run saved: a configured vehicle, the walkthrough finished this month.
@@ -54,7 +47,9 @@ test('a reload keeps the saved vehicle settings and discount state', async () =>
     await tabButtons(page);
     // Restored: the walkthrough is done this month, so no badge.
     expect(await badge(page).count()).toBe(0);
-    expect(await savedRecord(page)).toMatchObject(saved);
+    await waitForStored(page, 'persist:root', (record) => expect(record).toMatchObject(saved), {
+      read: persistedState,
+    });
   }
   expect(pageErrors(page)).toEqual([]);
 });
