@@ -44,8 +44,11 @@ export function whenRestored(persistor: Persistor): Promise<void> {
   });
 }
 
-/** Lets redux-persist's write loop (setInterval 0) run to its end. */
+/**
+ * Writes at once what redux-persist still holds for its write loop and waits for the write to
+ * finish: after it the storage holds every change dispatched so far, and nothing more is on its
+ * way for them.
+ */
 export async function settleWrites(persistor: Persistor) {
   await persistor.flush();
-  await new Promise((resolve) => setTimeout(resolve, 5));
 }

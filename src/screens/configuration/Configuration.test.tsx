@@ -11,7 +11,7 @@ import { Provider } from 'react-redux';
 import type { ConfigState } from '../../store';
 import { createAppStore } from '../../store/createAppStore';
 import { STORAGE_KEY } from '../../store/persistence';
-import { encodeRecord, memoryStorage, savedRecord, settleWrites, whenRestored } from '../../store/testing';
+import { encodeRecord, memoryStorage, savedRecord, whenRestored } from '../../store/testing';
 import { recordError, recordEvent } from '../../services/telemetry';
 import { rateOptions } from '../../services/constants';
 import { getPlatform } from '../../services/platform';
@@ -295,8 +295,8 @@ describe('vehicle form', () => {
     await pressChip('Diesel');
     await typeCapacity('45');
     await pressSave();
-    await settleWrites(store.persistor);
-    expect(savedRecord(store.items)?.config).toEqual({ tankCapacity: '45', fuelType: 'Diesel' });
+    // the form saves after its validation, and redux-persist writes after the dispatch
+    await waitFor(() => expect(savedRecord(store.items)?.config).toEqual({ tankCapacity: '45', fuelType: 'Diesel' }));
   });
 
   test.each(['blur', 'submitEditing'])(
