@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 import { showAlert, type AlertButton } from '../services/alert';
 import { recordError, recordEvent } from '../services/telemetry';
@@ -145,7 +146,10 @@ describe('update needed', () => {
     process.on('unhandledRejection', unhandled);
     try {
       expect(() => buttons[0].onPress!()).not.toThrow();
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await waitFor(() => expect(Linking.openURL).toHaveBeenCalledTimes(1));
+      expect(eventMock).toHaveBeenCalledTimes(1);
+      // both have refused by now; Node tells of an unhandled rejection once the event loop turns
+      await new Promise((resolve) => setImmediate(resolve));
     } finally {
       process.off('unhandledRejection', unhandled);
     }

@@ -220,15 +220,15 @@ describe('appending to the list a lookup read', () => {
 
   test('is read again when the read overlapped a write still under way, or a write failed', async () => {
     useStorage({ history: [] });
-    storage.delay = (op) => (op === 'set' ? 20 : 0);
+    const write = storage.pause('set:history');
     const writing = appendToHistory(rec('A'));
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    const duringWrite = await readHistory(); // storage may still give the old list here
+    await write.reached;
+    const duringWrite = await readHistory(); // storage still gives the old list here
+    write.release();
     await writing;
     await appendToHistory(rec('B'), duringWrite);
     expect(storage.read('history')).toEqual([rec('A'), rec('B')]);
 
-    storage.delay = 0;
     const beforeFailure = await readHistory();
     storage.failSet.add('history');
     await expect(appendToHistory(rec('C'), beforeFailure)).rejects.toThrow();

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { getPlatform } from './platform';
 import { getRemoteConfigValue, init, useRemoteConfig } from './remoteConfig';
@@ -189,9 +189,9 @@ describe('failures during init', () => {
       mock.fetchConfig.mockImplementationOnce(() => new Promise(() => undefined));
       let settled = false;
       void isolated.init().then(() => (settled = true));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // the fetch has started and will never answer
+      await waitFor(() => expect(mock.fetchConfig).toHaveBeenCalledTimes(1));
       expect(settled).toBe(false);
-      expect(mock.fetchConfig).toHaveBeenCalledTimes(1);
       expect(isolated.getRemoteConfigValue('showDiscountScreen')).toBe(false);
       expect(isolated.getRemoteConfigValue('finesModalKeysToShow')[platform]).toEqual(FINE_FIELDS);
     });

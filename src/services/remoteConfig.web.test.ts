@@ -1,5 +1,5 @@
 /* The browser build's remote configuration, run here by importing the web module directly. */
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { getRemoteConfigValue, init, useRemoteConfig } from './remoteConfig.web';
 
@@ -84,7 +84,8 @@ test('a fetch that hangs never holds up reads', async () => {
   await withFirebase(async (web) => {
     let settled = false;
     void web.init().then(() => (settled = true));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // the fetch has started and will never answer
+    await waitFor(() => expect(script.sdk.fetchConfig).toHaveBeenCalledTimes(1));
     expect(settled).toBe(false);
     expect(web.getRemoteConfigValue('showOwnerData')).toEqual({ ios: false, android: true });
   }, script.sdk);
