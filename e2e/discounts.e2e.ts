@@ -189,17 +189,14 @@ test('the top-five pager comes to rest on a whole page after a sideways scroll',
   const box = await pager.boundingBox();
   if (!box) throw new Error('pager not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The browser tells when a scroll, snapping included, has come to rest: listen before scrolling.
+  await pager.evaluate((el) => {
+    (el as unknown as { rested: Promise<number> }).rested = new Promise((resolve) =>
+      el.addEventListener('scrollend', () => resolve(el.scrollLeft), { once: true }),
+    );
+  });
   await page.mouse.wheel(Math.round(1.4 * interval), 0);
-
-  // Wait until the scroll has stopped moving.
-  const scrollLeft = () => pager.evaluate((el) => el.scrollLeft);
-  let last = -1;
-  let now = await scrollLeft();
-  while (now !== last) {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    last = now;
-    now = await scrollLeft();
-  }
+  const now = await pager.evaluate((el) => (el as unknown as { rested: Promise<number> }).rested);
   const pages = now / interval;
   expect(Math.round(pages)).toBeGreaterThanOrEqual(1);
   expect(Math.abs(pages - Math.round(pages)) * interval).toBeLessThanOrEqual(1);

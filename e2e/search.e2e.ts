@@ -245,7 +245,8 @@ test('dragging the partner strip with the mouse only moves it; a click on an off
   await drag(box.x + box.width / 2 - 100, box.x + box.width / 2 + 150);
   await page.getByTestId('partner-FULL_REPORT').click();
 
-  // only the two clicks opened a page and recorded the offer's event
+  // only the two clicks opened a page and recorded the offer's event (each opens after its event is sent)
+  await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length >= 2);
   expect(await opened()).toEqual([
     expect.stringMatching(/\/precio-autos-usados\?.*&patente=CDFG34$/),
     expect.stringMatching(/\/informes\?.*&patente=CDFG34$/),
