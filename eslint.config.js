@@ -10,6 +10,16 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', '.jest-cache/*', 'bench/blank/*', 'coverage/*'],
   },
   {
+    // Every package our code, scripts and tests import is declared in package.json, not just present
+    // because something else depends on it.
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { devDependencies: true, peerDependencies: false, includeTypes: true },
+      ],
+    },
+  },
+  {
     files: ['*.config.js', 'config/**/*.js', 'scripts/**/*.js', 'devserver/**/*.js', 'bench/**/*.js', 'e2e/**/*.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
