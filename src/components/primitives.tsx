@@ -18,7 +18,10 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaView as SafeArea, type SafeAreaViewProps as SafeAreaProps } from 'react-native-safe-area-context';
+import {
+  SafeAreaView as SafeArea,
+  type NativeSafeAreaViewProps as SafeAreaProps,
+} from 'react-native-safe-area-context';
 import {
   splitStyleProps,
   type BorderProps,

@@ -3,9 +3,9 @@
  * browsers) the message goes to the clipboard and the user is told so.
  */
 import * as Clipboard from 'expo-clipboard';
-import type { ShareContent, ShareOutcome } from './share';
+import type { ShareContent, ShareOutcome } from './share.types';
 
-export type { ShareContent, ShareOutcome } from './share';
+export type { ShareContent, ShareOutcome } from './share.types';
 
 export const COPIED_NOTICE = 'Mensaje copiado al portapapeles 📋';
 

@@ -1,13 +1,9 @@
 import VersionCheck from 'react-native-version-check';
 import { byPlatform } from './platform';
 import { settings } from './settings';
+import type { StoreVersion } from './versionCheck.types';
 
-/** What the store says about the installed version. */
-export interface StoreVersion {
-  needsUpdate: boolean;
-  /** The app's page in the store. */
-  url: string;
-}
+export type { StoreVersion } from './versionCheck.types';
 
 /**
  * Asks the platform's store whether a newer version is published. Rejects when the store cannot

@@ -1,6 +1,6 @@
-import type { StoreVersion } from './versionCheck';
+import type { StoreVersion } from './versionCheck.types';
 
-export type { StoreVersion } from './versionCheck';
+export type { StoreVersion } from './versionCheck.types';
 
 /** A browser has no store to update from. */
 export async function checkStoreVersion(): Promise<StoreVersion | undefined> {
