@@ -9,6 +9,8 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', '.jest-cache/*', 'bench/blank/*', 'coverage/*'],
   },
+  // JSON, though its name matches Expo's pattern for web files
+  { ignores: ['tsconfig.web.json'] },
   {
     // Every package our code, scripts and tests import is declared in package.json, not just present
     // because something else depends on it.
