@@ -23,6 +23,8 @@
  * - firestore(): reset() / seed(docs) of the emulator's project; resetFirestore() empties it
  *   and writes the sample seed again (do it in afterEach when a journey changes documents).
  * - The development telemetry sink is readable as window.__tavrolinTelemetry (page.evaluate).
+ * - What the app stores (localStorage) is written a few ms after the action that causes it: wait
+ *   for it with waitForStored(page, key, expected) from storage.ts, never read it once and assert.
  *
  * Variants are built once per run; add one to VARIANTS in state.ts when a journey needs other
  * build settings. Never use fixed ports or timed assertions here.
