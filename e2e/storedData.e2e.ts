@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { lookupUrl, openApp, pageErrors } from './harness';
+import { json, persistedState, waitForStored } from './storage';
 
 interface SampleVehicle {
   car: { plate: string };
@@ -21,20 +22,9 @@ const START_COUNTER = '{"count":0,"queryToShow":1}';
 const encodeRecord = (record: Record<string, unknown>) =>
   JSON.stringify(Object.fromEntries(Object.entries(record).map(([k, v]) => [k, JSON.stringify(v)])));
 
-const item = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
-
-/** Waits until localStorage holds `text` under `key`. */
-async function waitForItem(page: Page, key: string, text: string) {
-  // functions handed to the page must not need the test build's helpers: no destructuring or for-of
-  await page.waitForFunction((args) => window.localStorage.getItem(args[0]) === args[1], [key, text]);
-}
-
-/** The saved store state, decoded. */
-async function savedState(page: Page): Promise<{ config?: unknown; discount?: unknown } | undefined> {
-  const raw = await item(page, 'persist:root');
-  if (!raw) return undefined;
-  const outer = JSON.parse(raw) as Record<string, string>;
-  return { config: JSON.parse(outer.config), discount: JSON.parse(outer.discount) };
+/** Waits until the saved store state passes `check` (redux-persist writes after the dispatch). */
+function savedStateIs(page: Page, check: (saved: Record<string, unknown> | undefined) => unknown) {
+  return waitForStored(page, 'persist:root', check, { read: persistedState });
 }
 
 async function submit(page: Page, plate: string) {
@@ -137,7 +127,7 @@ async function finishWalkthrough(page: Page) {
 test('values the app cannot read are set aside exactly as they were, and the app works on at once', async () => {
   const page = await openApp();
   await page.getByTestId('tab-Search').waitFor();
-  await waitForItem(page, 'queryCount', START_COUNTER);
+  await waitForStored(page, 'queryCount', START_COUNTER);
 
   const injected = {
     queryCount: '{"count": 4, "queryTo', // not JSON
@@ -155,16 +145,16 @@ test('values the app cannot read are set aside exactly as they were, and the app
   await page.getByTestId('tab-Search').waitFor();
 
   // start-up set both lookup values aside, byte for byte, and started them afresh
-  await waitForItem(page, 'history', '[]');
-  await waitForItem(page, 'queryCount', START_COUNTER);
-  expect(await item(page, 'history.unreadable')).toBe(injected.history);
-  expect(await item(page, 'queryCount.unreadable')).toBe(injected.queryCount);
+  await waitForStored(page, 'history', '[]');
+  await waitForStored(page, 'queryCount', START_COUNTER);
+  await waitForStored(page, 'history.unreadable', injected.history);
+  await waitForStored(page, 'queryCount.unreadable', injected.queryCount);
 
   // lookups work at once and are kept
   await search(page, 'CDFG34');
   await page.getByTestId('result-card-car').getByText('NISSAN', { exact: true }).waitFor();
-  await waitForItem(page, 'queryCount', '{"count":1,"queryToShow":1}');
-  expect(JSON.parse((await item(page, 'history'))!)).toEqual([vehicle('CDFG34')]);
+  await waitForStored(page, 'queryCount', '{"count":1,"queryToShow":1}');
+  await waitForStored(page, 'history', [vehicle('CDFG34')], { read: json });
 
   // the tank capacity saved as a number opens as its text; a change saves it, the bad weekday dropped
   await openVehicleForm(page);
@@ -172,18 +162,19 @@ test('values the app cannot read are set aside exactly as they were, and the app
   await capacityField(page).fill('50');
   await page.getByText('Guardar', { exact: true }).click();
   await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'hidden' });
-  await page.waitForFunction(() => (window.localStorage.getItem('persist:root') || '').includes('50'));
-  expect(await savedState(page)).toEqual({
-    config: { tankCapacity: '50', fuelType: '95' },
-    discount: { filters: { weekDay: [1, 3], gasStation: [], bank: [] }, firstOpen: true, lastMonthViewed: 0 },
-  });
+  await savedStateIs(page, (saved) =>
+    expect({ config: saved?.config, discount: saved?.discount }).toEqual({
+      config: { tankCapacity: '50', fuelType: '95' },
+      discount: { filters: { weekDay: [1, 3], gasStation: [], bank: [] }, firstOpen: true, lastMonthViewed: 0 },
+    }),
+  );
   expect(pageErrors(page)).toEqual([]);
 });
 
 test('writes the browser refuses: the record is still shown and told once; the vehicle form stays open', async () => {
   const page = await openApp();
   await page.getByTestId('tab-Search').waitFor();
-  await waitForItem(page, 'queryCount', START_COUNTER);
+  await waitForStored(page, 'queryCount', START_COUNTER);
   await refuseWrites(page, ['history']);
 
   await search(page, 'CDFG34');
@@ -202,8 +193,8 @@ test('writes the browser refuses: the record is still shown and told once; the v
   await page.getByTestId('result-card-car').getByText('CHEVROLET', { exact: true }).waitFor();
   // told once: the second refused record brings no second message; nothing stored changed
   expect(await page.getByRole('alertdialog').count()).toBe(0);
-  expect(await item(page, 'history')).toBe('[]');
-  expect(await item(page, 'queryCount')).toBe(START_COUNTER);
+  await waitForStored(page, 'history', '[]');
+  await waitForStored(page, 'queryCount', START_COUNTER);
 
   await refuseWrites(page, ['history', 'persist:root']);
   await openVehicleForm(page);
@@ -219,21 +210,20 @@ test('writes the browser refuses: the record is still shown and told once; the v
   await saveAlert.getByText('OK', { exact: true }).click();
   await saveAlert.waitFor({ state: 'detached' });
   await page.getByText('Tu vehículo', { exact: true }).waitFor();
-  expect((await savedState(page))?.config).toEqual({ tankCapacity: '0', fuelType: '' });
+  await savedStateIs(page, (saved) => expect(saved?.config).toEqual({ tankCapacity: '0', fuelType: '' }));
 
   // once the browser takes writes again, the same "Guardar" saves and closes
   await refuseWrites(page, []);
   await page.getByText('Guardar', { exact: true }).click();
   await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'hidden' });
-  await page.waitForFunction(() => (window.localStorage.getItem('persist:root') || '').includes('45'));
-  expect((await savedState(page))?.config).toEqual({ tankCapacity: '45', fuelType: '95' });
+  await savedStateIs(page, (saved) => expect(saved?.config).toEqual({ tankCapacity: '45', fuelType: '95' }));
   expect(pageErrors(page)).toEqual([]);
 });
 
 test('two tabs looking up plates and saving at the same time lose nothing', async () => {
   const tabA = await openApp({ variant: 'discounts' });
   await tabA.getByTestId('tab-Search').waitFor();
-  await waitForItem(tabA, 'queryCount', START_COUNTER);
+  await waitForStored(tabA, 'queryCount', START_COUNTER);
   // past the rating prompt, so that no dialog stands in the way of the searches
   await tabA.evaluate(() => window.localStorage.setItem('queryCount', '{"count":5,"queryToShow":1}'));
   const tabB = await tabA.context().newPage();
@@ -261,10 +251,15 @@ test('two tabs looking up plates and saving at the same time lose nothing', asyn
       await tab.getByTestId('reset-search').click();
     }
   }
-  await waitForItem(tabA, 'queryCount', '{"count":11,"queryToShow":1}');
-  const stored = JSON.parse((await item(tabA, 'history'))!) as SampleVehicle[];
+  await waitForStored(tabA, 'queryCount', '{"count":11,"queryToShow":1}');
   const byPlate = (a: SampleVehicle, b: SampleVehicle) => a.car.plate.localeCompare(b.car.plate);
-  expect([...stored].sort(byPlate)).toEqual(rounds.flat().map(vehicle).sort(byPlate));
+  await waitForStored(
+    tabA,
+    'history',
+    (stored) =>
+      expect([...(stored as SampleVehicle[])].sort(byPlate)).toEqual(rounds.flat().map(vehicle).sort(byPlate)),
+    { read: json },
+  );
 
   // A saves the vehicle; B then finishes the walkthrough: neither erases the other
   await tabA.bringToFront();
@@ -276,12 +271,10 @@ test('two tabs looking up plates and saving at the same time lose nothing', asyn
 
   await tabB.bringToFront();
   await finishWalkthrough(tabB);
-  await tabB.waitForFunction(() =>
-    (window.localStorage.getItem('persist:root') || '').includes('\\"firstOpen\\":false'),
-  );
-  const saved = await savedState(tabB);
-  expect(saved?.config).toEqual({ tankCapacity: '45', fuelType: '95' });
-  expect(saved?.discount).toMatchObject({ firstOpen: false });
+  await savedStateIs(tabB, (saved) => {
+    expect(saved?.discount).toMatchObject({ firstOpen: false });
+    expect(saved?.config).toEqual({ tankCapacity: '45', fuelType: '95' });
+  });
 
   // and B follows what A saved: its own vehicle form opens with A's values
   await openVehicleForm(tabB);

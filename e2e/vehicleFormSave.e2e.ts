@@ -1,5 +1,6 @@
 /** "Guardar" of the vehicle form pressed twice in a row, in the browser build. */
 import { openApp, pageErrors } from './harness';
+import { persistedState, waitForStored } from './storage';
 
 test('a double press on "Guardar" saves, closes the form and stays on Configuration', async () => {
   const page = await openApp();
@@ -12,7 +13,14 @@ test('a double press on "Guardar" saves, closes the form and stays on Configurat
   // the second press lands while the form slides away, over the tab bar
   await page.getByText('Guardar', { exact: true }).dblclick();
   await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'detached' });
-  await page.waitForFunction(() => (window.localStorage.getItem('persist:root') ?? '').includes('45'));
+  await waitForStored(
+    page,
+    'persist:root',
+    (saved) => expect(saved?.config).toEqual({ tankCapacity: '45', fuelType: '95' }),
+    {
+      read: persistedState,
+    },
+  );
   await page.getByTestId('modal-closing').waitFor({ state: 'detached' });
 
   await page.getByText('Configurar mi vehículo', { exact: true }).waitFor();
