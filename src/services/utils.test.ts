@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Dimensions, LayoutAnimation } from 'react-native';
 import { settings } from './settings';
 import { getPlatform } from './platform';
-import { getRecordedErrors, resetTelemetrySink } from './telemetrySink';
+import { getRecordedErrors, resetTelemetrySink } from './telemetry/sink';
 import {
   fixedHeight,
   fixedWidth,

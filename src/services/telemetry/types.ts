@@ -1,4 +1,4 @@
-import type { EventParams } from './telemetrySink';
+import type { EventParams } from './sink';
 
 export type { EventParams };
 

@@ -5,10 +5,11 @@
  */
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import { getAnalytics, isSupported, logEvent, type Analytics } from 'firebase/analytics';
-import { isDevelopment, settings } from './settings';
-import { exposeOnWindow, sinkError, sinkEvent, type EventParams } from './telemetrySink';
+import { isDevelopment, settings } from '../settings';
+import { exposeOnWindow, sinkError, sinkEvent } from './sink';
+import type { RecordError, RecordEvent } from './types';
 
-export type { EventParams } from './telemetrySink';
+export type { EventParams, RecordError, RecordEvent } from './types';
 
 let analytics: Promise<Analytics | null> | undefined;
 
@@ -24,19 +25,19 @@ function analyticsClient(): Promise<Analytics | null> {
   return analytics;
 }
 
-export async function recordEvent(name: string, params?: EventParams): Promise<void> {
+export const recordEvent: RecordEvent = async (name, params) => {
   // A build without a Firebase project has nowhere else to send its events.
   if (isDevelopment || !settings.firebase) sinkEvent(name, params);
   const client = await analyticsClient();
   if (client) logEvent(client, name, params);
-}
+};
 
-export function recordError(error: unknown): void {
+export const recordError: RecordError = (error) => {
   try {
     sinkError(error);
   } catch {
     // Reporting must never take a screen down with it.
   }
-}
+};
 
 if (isDevelopment && typeof window !== 'undefined') exposeOnWindow(window);

@@ -1,5 +1,5 @@
 /* The browser twin, run directly: Analytics only when a Firebase project is set and supported. */
-import type { AppSettings } from './settings';
+import type { AppSettings } from '../settings';
 
 type Setup = { firebase: AppSettings['firebase']; supported: boolean; development?: boolean };
 
@@ -13,12 +13,12 @@ function load({ firebase, supported, development = true }: Setup) {
     logEvent,
   }));
   jest.doMock('firebase/app', () => ({ getApps: () => [], getApp: jest.fn(), initializeApp }));
-  jest.doMock('./settings', () => {
-    const actual = jest.requireActual('./settings');
+  jest.doMock('../settings', () => {
+    const actual = jest.requireActual('../settings');
     return { ...actual, isDevelopment: development, settings: { ...actual.settings, firebase } };
   });
-  const telemetry = require('./telemetry.web') as typeof import('./telemetry.web');
-  const sink = require('./telemetrySink') as typeof import('./telemetrySink');
+  const telemetry = require('./index.web') as typeof import('./index.web');
+  const sink = require('./sink') as typeof import('./sink');
   return { telemetry, sink, logEvent, initializeApp };
 }
 
@@ -27,7 +27,7 @@ const project = { apiKey: 'k', projectId: 'demo-tavrolin', appId: '1:1:web:1' };
 afterEach(() => {
   jest.dontMock('firebase/analytics');
   jest.dontMock('firebase/app');
-  jest.dontMock('./settings');
+  jest.dontMock('../settings');
 });
 
 test('without a Firebase project events stay in the record only, in order', async () => {

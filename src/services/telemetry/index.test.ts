@@ -1,7 +1,7 @@
 import { getAnalytics } from '@react-native-firebase/analytics';
 import { getCrashlytics, recordError as crashlyticsRecordError } from '@react-native-firebase/crashlytics';
-import { recordError, recordEvent, toError } from './telemetry';
-import { getRecordedErrors, getRecordedEvents, resetTelemetrySink } from './telemetrySink';
+import { recordError, recordEvent, toError } from './index';
+import { getRecordedErrors, getRecordedEvents, resetTelemetrySink } from './sink';
 
 const analytics = getAnalytics() as unknown as { logEvent: jest.Mock };
 

@@ -5,7 +5,7 @@ import {
   resetTelemetrySink,
   sinkError,
   sinkEvent,
-} from './telemetrySink';
+} from './sink';
 
 beforeEach(resetTelemetrySink);
 
@@ -56,7 +56,7 @@ test('a development build prints neither events nor error reports', () => {
   try {
     process.env.NODE_ENV = 'development';
     jest.isolateModules(() => {
-      const sink = require('./telemetrySink') as typeof import('./telemetrySink');
+      const sink = require('./sink') as typeof import('./sink');
       sink.sinkEvent('autofact_banner_full_report_buy_press', { openLinkBehavior: 'internal' });
       sink.sinkError(new Error('fetch failed'));
       expect(sink.getRecordedEvents()).toHaveLength(1);
