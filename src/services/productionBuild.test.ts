@@ -114,7 +114,7 @@ describe('remote configuration', () => {
         activate: async () => false,
         getValue: () => undefined,
       }));
-      return require('./remoteConfig.web') as typeof import('./remoteConfig.web');
+      return require('./remoteConfig/index.web') as typeof import('./remoteConfig/index.web');
     });
     await web.init();
     expect(getRemoteConfig).toHaveBeenCalledTimes(1);

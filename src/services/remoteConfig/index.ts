@@ -11,9 +11,11 @@ import {
   type RemoteConfig,
 } from '@react-native-firebase/remote-config';
 
-import { createRemoteConfigAccess, type RemoteConfigDefaults } from './remoteConfigAccess';
+import { createRemoteConfigAccess, type RemoteConfigDefaults } from './access';
 
-export type { PlatformKeyed, RemoteConfigKey, RemoteConfigValues } from './remoteConfigValues';
+import type { RemoteConfigModule } from './types';
+
+export type { PlatformKeyed, RemoteConfigKey, RemoteConfigValues } from './types';
 
 /**
  * The instance's own setters that hand back the native call's promise. The `defaultConfig` and
@@ -30,7 +32,7 @@ let instance: RemoteConfig | undefined;
 const remoteConfig = () => (instance ??= getRemoteConfig());
 const setters = () => remoteConfig() as unknown as AwaitableSetters;
 
-export const { init, getRemoteConfigValue, useRemoteConfig } = createRemoteConfigAccess({
+export const { init, getRemoteConfigValue, useRemoteConfig }: RemoteConfigModule = createRemoteConfigAccess({
   prepare: async () => {
     remoteConfig();
     return true;

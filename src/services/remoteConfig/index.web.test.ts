@@ -1,22 +1,22 @@
 /* The browser build's remote configuration, run here by importing the web module directly. */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { getRemoteConfigValue, init, useRemoteConfig } from './remoteConfig.web';
+import { getRemoteConfigValue, init, useRemoteConfig } from './index.web';
 
-jest.mock('./telemetry', () => ({ recordEvent: jest.fn(async () => undefined), recordError: jest.fn() }));
+jest.mock('../telemetry', () => ({ recordEvent: jest.fn(async () => undefined), recordError: jest.fn() }));
 
 const FIREBASE = { apiKey: 'test-api-key', projectId: 'demo-tavrolin', appId: '1:1:web:1' };
-type WebModule = typeof import('./remoteConfig.web');
+type WebModule = typeof import('./index.web');
 
 /** A fresh copy of the module with Firebase configured, and optionally a scripted SDK. */
 async function withFirebase(run: (web: WebModule) => Promise<void>, sdk?: Record<string, unknown>) {
   await jest.isolateModulesAsync(async () => {
-    jest.doMock('./settings', () => {
-      const actual = jest.requireActual('./settings');
+    jest.doMock('../settings', () => {
+      const actual = jest.requireActual('../settings');
       return { ...actual, settings: { ...actual.settings, firebase: FIREBASE } };
     });
     if (sdk) jest.doMock('firebase/remote-config', () => sdk);
-    await run(require('./remoteConfig.web') as WebModule);
+    await run(require('./index.web') as WebModule);
   });
 }
 
@@ -61,7 +61,7 @@ test('outside a browser the real SDK is unsupported: defaults, no error report, 
     await web.init();
     expect(Date.now() - started).toBeLessThan(2000);
     expect(web.getRemoteConfigValue('finesModalKeysToShow').android).toHaveLength(7);
-    expect((jest.requireMock('./telemetry') as { recordError: jest.Mock }).recordError).not.toHaveBeenCalled();
+    expect((jest.requireMock('../telemetry') as { recordError: jest.Mock }).recordError).not.toHaveBeenCalled();
   });
 });
 
@@ -96,7 +96,7 @@ test('a failing fetch is reported and the defaults stay readable', async () => {
   const script = scriptedSdk(() => Promise.reject(error));
   await withFirebase(async (web) => {
     await web.init();
-    const { recordError } = jest.requireMock('./telemetry') as { recordError: jest.Mock };
+    const { recordError } = jest.requireMock('../telemetry') as { recordError: jest.Mock };
     expect(recordError).toHaveBeenCalledWith(error);
     expect(script.sdk.activate).not.toHaveBeenCalled();
     expect(web.getRemoteConfigValue('openLinkBehavior')).toBe('external');

@@ -2,7 +2,7 @@
  * The remote feature switches: their declared types and default values, and how an active value
  * is read. Shared by the native and the browser remote configuration modules.
  */
-import { isDevelopment, settings, type PlatformName } from './settings';
+import { isDevelopment, settings, type PlatformName } from '../settings';
 
 export type PlatformKeyed<T> = Record<PlatformName, T>;
 

@@ -1,10 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { getPlatform } from './platform';
-import { getRemoteConfigValue, init, useRemoteConfig } from './remoteConfig';
-import { parseOverrides } from './remoteConfigValues';
+import { getPlatform } from '../platform';
+import { getRemoteConfigValue, init, useRemoteConfig } from './index';
+import { parseOverrides } from './values';
 
-jest.mock('./telemetry', () => ({ recordEvent: jest.fn(async () => undefined), recordError: jest.fn() }));
+jest.mock('../telemetry', () => ({ recordEvent: jest.fn(async () => undefined), recordError: jest.fn() }));
 
 const sdk = jest.requireMock('@react-native-firebase/remote-config') as Record<string, jest.Mock> & {
   remoteConfigMock: {
@@ -16,7 +16,7 @@ const sdk = jest.requireMock('@react-native-firebase/remote-config') as Record<s
   };
 };
 const { remoteConfigMock } = sdk;
-const { recordError } = jest.requireMock('./telemetry') as { recordError: jest.Mock };
+const { recordError } = jest.requireMock('../telemetry') as { recordError: jest.Mock };
 
 const platform = getPlatform();
 const FINE_FIELDS = ['reason', 'amount', 'commune', 'name', 'rut', 'plate', 'year'];
@@ -184,7 +184,7 @@ describe('failures during init', () => {
   test('a fetch that never answers does not hold up reads', async () => {
     // in a registry of its own: the hung run would otherwise be shared with later tests
     await jest.isolateModulesAsync(async () => {
-      const isolated = require('./remoteConfig') as typeof import('./remoteConfig');
+      const isolated = require('./index') as typeof import('./index');
       const mock = jest.requireMock('@react-native-firebase/remote-config') as typeof sdk;
       mock.fetchConfig.mockImplementationOnce(() => new Promise(() => undefined));
       let settled = false;
@@ -237,14 +237,14 @@ describe('development overrides of the defaults', () => {
 
   test('an override becomes the installed default and the value read before any fetch', async () => {
     await jest.isolateModulesAsync(async () => {
-      jest.doMock('./settings', () => {
-        const actual = jest.requireActual('./settings');
+      jest.doMock('../settings', () => {
+        const actual = jest.requireActual('../settings');
         return {
           ...actual,
           settings: { ...actual.settings, remoteConfigOverrides: '{"showDiscountScreen":true}' },
         };
       });
-      const isolated = require('./remoteConfig') as typeof import('./remoteConfig');
+      const isolated = require('./index') as typeof import('./index');
       expect(isolated.getRemoteConfigValue('showDiscountScreen')).toBe(true);
       await isolated.init();
       const mock = jest.requireMock('@react-native-firebase/remote-config') as typeof sdk;

@@ -16,8 +16,9 @@ import {
   type ConfigValue,
   type RemoteConfigKey,
   type RemoteConfigValues,
-} from './remoteConfigValues';
-import { recordError } from './telemetry';
+} from './values';
+import { recordError } from '../telemetry';
+import type { RemoteConfigModule } from './types';
 
 export type RemoteConfigDefaults = Record<string, string | number | boolean>;
 
@@ -48,7 +49,7 @@ async function runInit(sdk: RemoteConfigSdk): Promise<boolean> {
   }
 }
 
-export function createRemoteConfigAccess(sdk: RemoteConfigSdk) {
+export function createRemoteConfigAccess(sdk: RemoteConfigSdk): RemoteConfigModule {
   let running: Promise<boolean> | undefined;
 
   /** Gives true once the values are activated; a run already under way is shared. */

@@ -13,10 +13,12 @@ import {
   type RemoteConfig,
 } from 'firebase/remote-config';
 
-import { createRemoteConfigAccess } from './remoteConfigAccess';
-import { settings } from './settings';
+import { createRemoteConfigAccess } from './access';
+import { settings } from '../settings';
 
-export type { PlatformKeyed, RemoteConfigKey, RemoteConfigValues } from './remoteConfigValues';
+import type { RemoteConfigModule } from './types';
+
+export type { PlatformKeyed, RemoteConfigKey, RemoteConfigValues } from './types';
 
 let instance: RemoteConfig | undefined;
 
@@ -25,7 +27,7 @@ function current(): RemoteConfig {
   return instance;
 }
 
-export const { init, getRemoteConfigValue, useRemoteConfig } = createRemoteConfigAccess({
+export const { init, getRemoteConfigValue, useRemoteConfig }: RemoteConfigModule = createRemoteConfigAccess({
   prepare: async () => {
     if (!settings.firebase || !(await isSupported())) return false; // the defaults are all there is
     const app = getApps().length > 0 ? getApp() : initializeApp(settings.firebase);
