@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { NOT_FOUND_MESSAGE } from '../devserver/lookupService';
-import { PLACEHOLDER_FILL_MS, REWARD_COUNTDOWN_SECONDS } from '../src/services/adPlaceholderTiming';
+import { PLACEHOLDER_FILL_MS, REWARD_COUNTDOWN_SECONDS } from '../src/services/ads/placeholderTiming';
 import { lookupUrl, openApp, pageErrors } from './harness';
 
 const AUTOMATIC_TIME_MESSAGE = 'Por favor, activa la hora automática en tu celular para poder usar la app.';

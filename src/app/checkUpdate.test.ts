@@ -39,8 +39,9 @@ describe('the answer that lets the app start', () => {
   });
 
   test('the browser, which has no store, never asks for an update', async () => {
-    const { checkStoreVersion: webCheck } =
-      jest.requireActual<typeof import('../services/versionCheck.web')>('../services/versionCheck.web');
+    const { checkStoreVersion: webCheck } = jest.requireActual<typeof import('../services/versionCheck/index.web')>(
+      '../services/versionCheck/index.web',
+    );
     checkMock.mockImplementation(webCheck);
     const onAnswer = jest.fn();
     await checkUpdate(onAnswer);

@@ -1,7 +1,7 @@
 /* The browser dialog, rendered directly under the native presets. */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AlertHost, showAlert } from './alert.web';
-import { alertQueue } from './alertQueue';
+import { AlertHost, showAlert } from './index.web';
+import { alertQueue } from './queue';
 
 afterEach(() => act(() => alertQueue.clear()));
 

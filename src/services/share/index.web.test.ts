@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { COPIED_NOTICE, shareContent as shareInBrowser } from './share.web';
+import { COPIED_NOTICE, shareContent as shareInBrowser } from './index.web';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 

@@ -1,4 +1,5 @@
-/** What a screen hands the share sheet and what it learns back, on every platform. */
+/** The share sheet the app opens, whatever serves it (the platform's sheet, or the browser's or its clipboard). */
+
 export interface ShareContent {
   title: string;
   message: string;
@@ -13,3 +14,6 @@ export type ShareOutcome =
       notice?: string;
     }
   | { action: 'dismissed' };
+
+/** Opens the sheet; gives whether the user shared or dismissed it. A sheet that fails rejects. */
+export type ShareContentFn = (content: ShareContent) => Promise<ShareOutcome>;

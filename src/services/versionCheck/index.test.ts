@@ -1,7 +1,7 @@
 import { NativeModules } from 'react-native';
-import { getPlatform } from './platform';
-import { settings } from './settings';
-import type { checkStoreVersion as CheckStoreVersion } from './versionCheck';
+import { getPlatform } from '../platform';
+import { settings } from '../settings';
+import type { checkStoreVersion as CheckStoreVersion } from './index';
 
 // The library reads its native module when it loads.
 NativeModules.RNVersionCheck = {
@@ -10,7 +10,7 @@ NativeModules.RNVersionCheck = {
   currentVersion: '1.4.2',
   currentBuildNumber: 42,
 };
-const { checkStoreVersion } = require('./versionCheck') as { checkStoreVersion: typeof CheckStoreVersion };
+const { checkStoreVersion } = require('./index') as { checkStoreVersion: typeof CheckStoreVersion };
 
 /** The store's answer for a published version, in each store's own format. */
 function storeAnswer(version: string): Response {

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 import { render } from '@testing-library/react-native';
-import { AlertHost, showAlert } from './alert';
+import { AlertHost, showAlert } from './index';
 
 test('native alerts go to React Native’s dialog with the same buttons and cancel rule', () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

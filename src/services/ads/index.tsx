@@ -5,11 +5,11 @@ import {
   useInterstitialAd as useGoogleInterstitialAd,
   useRewardedAd as useGoogleRewardedAd,
 } from 'react-native-google-mobile-ads';
-import { useLoadAfterClose } from './adReload';
-import { AdNotReadyError, type BannerAdViewProps, type InterstitialAdHandle, type RewardedAdHandle } from './ads.types';
+import { useLoadAfterClose } from './reload';
+import { AdNotReadyError, type BannerAdViewComponent, type UseInterstitialAd, type UseRewardedAd } from './types';
 
-export { AdNotReadyError } from './ads.types';
-export type { BannerAdViewProps, InterstitialAdHandle, RewardedAdHandle } from './ads.types';
+export { AdNotReadyError } from './types';
+export type { BannerAdViewProps, InterstitialAdHandle, RewardedAdHandle } from './types';
 
 type Status = ReturnType<typeof useGoogleInterstitialAd>['status'];
 
@@ -22,17 +22,17 @@ function useCheckedShow(kind: 'interstitial' | 'rewarded', status: Status, show:
 }
 
 /** A full-screen ad between searches. Loads only when asked. */
-export function useInterstitialAd(unitId: string): InterstitialAdHandle {
+export const useInterstitialAd: UseInterstitialAd = (unitId) => {
   const { status, load, show } = useGoogleInterstitialAd({ adUnitId: unitId, autoLoad: false });
   const checkedShow = useCheckedShow('interstitial', status, show);
   return { load, show: checkedShow, isShowing: status === 'showing' };
-}
+};
 
 /**
  * A rewarded video. Loads only when asked; a new load clears the earned and closed flags. A load
  * asked for while a video is loaded or showing goes out once that video has closed.
  */
-export function useRewardedAd(unitId: string): RewardedAdHandle {
+export const useRewardedAd: UseRewardedAd = (unitId) => {
   const { status, load, show, earnedReward } = useGoogleRewardedAd({ adUnitId: unitId, autoLoad: false });
   const checkedShow = useCheckedShow('rewarded', status, show);
   const loadAfterClose = useLoadAfterClose(status, load);
@@ -43,12 +43,12 @@ export function useRewardedAd(unitId: string): RewardedAdHandle {
     isEarnedReward: earnedReward,
     isClosed: status === 'closed',
   };
-}
+};
 
 const NON_PERSONALISED = { requestNonPersonalizedAdsOnly: true };
 
 /** An anchored adaptive banner with non-personalised ads; the ad service picks its height. */
-export function BannerAdView({ unitId, onLoaded, onFailedToLoad }: BannerAdViewProps) {
+export const BannerAdView: BannerAdViewComponent = ({ unitId, onLoaded, onFailedToLoad }) => {
   return (
     <BannerAd
       unitId={unitId}
@@ -58,4 +58,4 @@ export function BannerAdView({ unitId, onLoaded, onFailedToLoad }: BannerAdViewP
       onAdFailedToLoad={(error) => onFailedToLoad?.(error)}
     />
   );
-}
+};

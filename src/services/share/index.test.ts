@@ -1,5 +1,5 @@
 import { Share } from 'react-native';
-import { shareContent } from './share';
+import { shareContent } from './index';
 
 const content = { title: 'Descuentos en combustibles', message: 'línea 1\nlínea 2' };
 

@@ -1,7 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { mockAds } from '../../jest/googleMobileAdsMock';
-import { AdNotReadyError, BannerAdView, useInterstitialAd, useRewardedAd } from './ads';
+import { mockAds } from '../../../jest/googleMobileAdsMock';
+import { AdNotReadyError, BannerAdView, useInterstitialAd, useRewardedAd } from './index';
 
 beforeEach(() => mockAds.reset());
 

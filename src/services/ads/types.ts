@@ -1,4 +1,5 @@
 /** The ad operations the app uses, whatever serves them (Google Mobile Ads on phones, placeholders in the browser). */
+import type { ReactElement } from 'react';
 
 /** Raised by `show` when no ad is ready to be shown. */
 export class AdNotReadyError extends Error {
@@ -28,3 +29,12 @@ export interface BannerAdViewProps {
   onLoaded?: () => void;
   onFailedToLoad?: (error: Error) => void;
 }
+
+/** A full-screen ad between searches, for that ad unit. Loads only when asked. */
+export type UseInterstitialAd = (unitId: string) => InterstitialAdHandle;
+
+/** A rewarded video for that ad unit. Loads only when asked; a new load clears the earned and closed flags. */
+export type UseRewardedAd = (unitId: string) => RewardedAdHandle;
+
+/** The banner under a screen; it reports whether an ad filled it. */
+export type BannerAdViewComponent = (props: BannerAdViewProps) => ReactElement | null;

@@ -3,15 +3,15 @@
  * browsers) the message goes to the clipboard and the user is told so.
  */
 import * as Clipboard from 'expo-clipboard';
-import type { ShareContent, ShareOutcome } from './share.types';
+import type { ShareContentFn } from './types';
 
-export type { ShareContent, ShareOutcome } from './share.types';
+export type { ShareContent, ShareOutcome } from './types';
 
 export const COPIED_NOTICE = 'Mensaje copiado al portapapeles 📋';
 
 type ShareCapableNavigator = Navigator & { share?: (data: { title?: string; text?: string }) => Promise<void> };
 
-export async function shareContent({ title, message }: ShareContent): Promise<ShareOutcome> {
+export const shareContent: ShareContentFn = async ({ title, message }) => {
   const nav = (typeof navigator === 'undefined' ? undefined : navigator) as ShareCapableNavigator | undefined;
   if (typeof nav?.share === 'function') {
     try {
@@ -27,4 +27,4 @@ export async function shareContent({ title, message }: ShareContent): Promise<Sh
   if (!copied) throw new Error('No se pudo copiar el mensaje al portapapeles');
   // No sheet reported a target, so the success carries none (as on Android).
   return { action: 'shared', notice: COPIED_NOTICE };
-}
+};

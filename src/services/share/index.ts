@@ -3,12 +3,12 @@
  * shared (and where, when the platform says) or dismissed the sheet. A sheet that fails rejects.
  */
 import { Share } from 'react-native';
-import type { ShareContent, ShareOutcome } from './share.types';
+import type { ShareContentFn } from './types';
 
-export type { ShareContent, ShareOutcome } from './share.types';
+export type { ShareContent, ShareOutcome } from './types';
 
-export async function shareContent({ title, message }: ShareContent): Promise<ShareOutcome> {
+export const shareContent: ShareContentFn = async ({ title, message }) => {
   const result = await Share.share({ title, message }, { dialogTitle: title, subject: title });
   if (result.action === Share.dismissedAction) return { action: 'dismissed' };
   return result.activityType ? { action: 'shared', activity: result.activityType } : { action: 'shared' };
-}
+};

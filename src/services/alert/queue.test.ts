@@ -1,4 +1,4 @@
-import { createAlertQueue } from './alertQueue';
+import { createAlertQueue } from './queue';
 
 test('alerts show one at a time, in the order they were asked for', () => {
   const q = createAlertQueue();

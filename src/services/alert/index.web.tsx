@@ -6,17 +6,17 @@
  */
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AlertButton, AlertOptions } from './alert.types';
-import { alertQueue } from './alertQueue';
-import { colors, fonts } from '../theme';
+import { alertQueue } from './queue';
+import type { AlertHostComponent, ShowAlert } from './types';
+import { colors, fonts } from '../../theme';
 
-export type { AlertButton, AlertOptions } from './alert.types';
+export type { AlertButton, AlertOptions } from './types';
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
   alertQueue.show(title, message, buttons, options);
-}
+};
 
-export function AlertHost() {
+export const AlertHost: AlertHostComponent = () => {
   const current = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
   if (!current) return null;
   const dismiss = () => alertQueue.dismiss(current.id);
@@ -58,7 +58,7 @@ export function AlertHost() {
       </View>
     </Modal>
   );
-}
+};
 
 const styles = StyleSheet.create({
   backdrop: {

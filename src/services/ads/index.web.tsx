@@ -7,14 +7,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { createRoot, type Root } from 'react-dom/client';
-import { PLACEHOLDER_FILL_MS, REWARD_COUNTDOWN_SECONDS } from './adPlaceholderTiming';
-import { useLoadAfterClose } from './adReload';
-import { AdNotReadyError, type BannerAdViewProps, type InterstitialAdHandle, type RewardedAdHandle } from './ads.types';
-import { colors, fonts } from '../theme';
+import { PLACEHOLDER_FILL_MS, REWARD_COUNTDOWN_SECONDS } from './placeholderTiming';
+import { useLoadAfterClose } from './reload';
+import { AdNotReadyError, type BannerAdViewComponent, type UseInterstitialAd, type UseRewardedAd } from './types';
+import { colors, fonts } from '../../theme';
 
-export { AdNotReadyError } from './ads.types';
-export type { BannerAdViewProps, InterstitialAdHandle, RewardedAdHandle } from './ads.types';
-export { PLACEHOLDER_FILL_MS, REWARD_COUNTDOWN_SECONDS } from './adPlaceholderTiming';
+export { AdNotReadyError } from './types';
+export type { BannerAdViewProps, InterstitialAdHandle, RewardedAdHandle } from './types';
+export { PLACEHOLDER_FILL_MS, REWARD_COUNTDOWN_SECONDS } from './placeholderTiming';
 
 type Kind = 'interstitial' | 'rewarded';
 type Status = 'idle' | 'loading' | 'loaded' | 'showing' | 'closed';
@@ -133,12 +133,12 @@ function usePlaceholderAd(kind: Kind) {
   return { status, earned, load, show };
 }
 
-export function useInterstitialAd(_unitId: string): InterstitialAdHandle {
+export const useInterstitialAd: UseInterstitialAd = (_unitId) => {
   const { status, load, show } = usePlaceholderAd('interstitial');
   return { load, show, isShowing: status === 'showing' };
-}
+};
 
-export function useRewardedAd(_unitId: string): RewardedAdHandle {
+export const useRewardedAd: UseRewardedAd = (_unitId) => {
   const { status, earned, load, show } = usePlaceholderAd('rewarded');
   const loadAfterClose = useLoadAfterClose(status, load);
   return {
@@ -148,12 +148,10 @@ export function useRewardedAd(_unitId: string): RewardedAdHandle {
     isEarnedReward: earned,
     isClosed: status === 'closed',
   };
-}
+};
 
 /** No ads in the browser: the banner takes no room and reports nothing. */
-export function BannerAdView(_props: BannerAdViewProps) {
-  return null;
-}
+export const BannerAdView: BannerAdViewComponent = () => null;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.adBackdrop, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -2,7 +2,7 @@
  * The browser alert dialog's state: one alert shows at a time, later ones wait their turn.
  * Plain logic; the dialog component (alert.web.tsx) draws whatever `current()` gives.
  */
-import type { AlertButton, AlertOptions } from './alert.types';
+import type { AlertButton, AlertOptions } from './types';
 
 export interface PendingAlert {
   id: number;
