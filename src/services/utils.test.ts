@@ -165,7 +165,7 @@ describe('rateApp', () => {
     jest.isolateModules(() => {
       const deviceInfo = require('react-native-device-info');
       jest.spyOn(deviceInfo.default ?? deviceInfo, 'getBrand').mockReturnValue(brand);
-      if (web) jest.doMock('./platform', () => jest.requireActual('./platform.web'));
+      if (web) jest.doMock('./platform', () => jest.requireActual('./platform/index.web'));
       loaded = { utils: require('./utils'), rn: require('react-native') };
     });
     const rate = loaded.rn.NativeModules.RNRate.rate as jest.Mock;
@@ -220,7 +220,7 @@ describe('sizes in a browser', () => {
     let utils!: typeof import('./utils');
     let rn!: typeof import('react-native');
     jest.isolateModules(() => {
-      jest.doMock('./platform', () => jest.requireActual('./platform.web'));
+      jest.doMock('./platform', () => jest.requireActual('./platform/index.web'));
       utils = require('./utils');
       rn = require('react-native');
     });

@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { isDevelopment } from '../services/settings';
+import { keyValueStorage } from '../services/storage';
 import { onStoredValueChangedElsewhere, storageIsShared, withStorageLock } from '../services/storageLock';
 import { createAppStore, whenStoreSaved, type AppStore } from './createAppStore';
 import { STORAGE_KEY } from './persistence';
@@ -11,7 +11,7 @@ import { STORAGE_KEY } from './persistence';
 // the next change is saved again. A save the user asked for waits for `whenStateSaved`, which
 // rejects when the device refused the write, so the screen can say so.
 export const { store, persistor, whenStateSaved } = createAppStore({
-  storage: AsyncStorage,
+  storage: keyValueStorage,
   // The migration log is a development aid; tests keep the console quiet.
   debug: isDevelopment && process.env.NODE_ENV !== 'test',
   // Browser tabs share the storage: their saves are merged instead of erasing each other.

@@ -1,11 +1,4 @@
-import {
-  exposeOnWindow,
-  getRecordedErrors,
-  getRecordedEvents,
-  resetTelemetrySink,
-  sinkError,
-  sinkEvent,
-} from './sink';
+import { exposeOnWindow, getRecordedErrors, getRecordedEvents, resetTelemetrySink, sinkError, sinkEvent } from './sink';
 
 beforeEach(resetTelemetrySink);
 

@@ -3,16 +3,11 @@
  * ("unknown"), so the version comes from the app config the build was made with.
  */
 import Constants from 'expo-constants';
+import type { GetAppVersion, GetBrand, HasNotch } from './types';
 
-export function getBrand(): string {
-  return 'unknown';
-}
+export const getBrand: GetBrand = () => 'unknown';
 
-export function getAppVersion(): string {
-  return Constants.expoConfig?.version ?? 'unknown';
-}
+export const getAppVersion: GetAppVersion = () => Constants.expoConfig?.version ?? 'unknown';
 
 /** A browser page is never drawn under a notch it has to leave room for. */
-export function hasNotch(): boolean {
-  return false;
-}
+export const hasNotch: HasNotch = () => false;

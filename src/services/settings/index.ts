@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
-import type { AppSettings, FirebaseWebConfig } from '../../config/settings';
+import type { AppSettings, FirebaseWebConfig } from '../../../config/settings';
 
-export type { AppSettings, AdKind, PlatformName } from '../../config/settings';
+export type { AppSettings, AdKind, PlatformName } from '../../../config/settings';
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

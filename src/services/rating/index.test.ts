@@ -1,6 +1,6 @@
 import { AndroidMarket } from 'react-native-rate';
-import { makeRateOptions } from './rating';
-import { settings } from './settings';
+import { makeRateOptions } from './index';
+import { settings } from '../settings';
 
 test.each([
   ['HUAWEI', AndroidMarket.Other],

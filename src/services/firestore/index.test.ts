@@ -1,10 +1,10 @@
 import { terminate } from 'firebase/firestore';
 
-import { FirestoreUnavailableError, getDatabase, getDocumentsWhereEqual } from './firestore';
+import { FirestoreUnavailableError, getDatabase, getDocumentsWhereEqual } from './index';
 
 // Nothing listens on port 1: the client cannot reach any server.
-jest.mock('./settings', () => {
-  const actual = jest.requireActual('./settings');
+jest.mock('../settings', () => {
+  const actual = jest.requireActual('../settings');
   return {
     ...actual,
     settings: Object.freeze({ ...actual.settings, firestoreEmulator: '127.0.0.1:1', firestoreProjectId: 'demo-none' }),

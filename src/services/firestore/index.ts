@@ -17,16 +17,11 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { isWeb } from './platform';
-import { isDevelopment, settings } from './settings';
+import { isWeb } from '../platform';
+import { isDevelopment, settings } from '../settings';
+import type { GetDocumentsWhereEqual } from './types';
 
-/** One stored document: its id and its fields as the SDK gives them. */
-export interface StoredDocument {
-  id: string;
-  data: Record<string, unknown>;
-}
-
-export type FieldValue = string | number | boolean;
+export type { FieldValue, StoredDocument } from './types';
 
 /** The database could not answer: the result would only have come from the client's offline cache. */
 export class FirestoreUnavailableError extends Error {
@@ -88,17 +83,8 @@ export function getDatabase(): Firestore {
   return database;
 }
 
-/**
- * A one-time read of the documents of `collectionPath` whose `field` equals `value`, in the
- * database's order for that query (ascending document id). Rejects when the database cannot be
- * reached rather than answering from the offline cache.
- */
-export async function getDocumentsWhereEqual(
-  collectionPath: string,
-  field: string,
-  value: FieldValue,
-): Promise<StoredDocument[]> {
+export const getDocumentsWhereEqual: GetDocumentsWhereEqual = async (collectionPath, field, value) => {
   const snapshot = await getDocs(query(collection(getDatabase(), collectionPath), where(field, '==', value)));
   if (snapshot.metadata.fromCache) throw new FirestoreUnavailableError();
   return snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() }));
-}
+};

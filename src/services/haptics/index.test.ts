@@ -1,5 +1,5 @@
-import NativeHapticFeedback from '../../node_modules/react-native-haptic-feedback/src/codegenSpec/NativeHapticFeedback';
-import { triggerHaptic } from './haptics';
+import NativeHapticFeedback from '../../../node_modules/react-native-haptic-feedback/src/codegenSpec/NativeHapticFeedback';
+import { triggerHaptic } from './index';
 
 test.each(['notificationSuccess', 'notificationError', 'soft'] as const)(
   '%s fires with vibrate fallback and regardless of the Android touch setting',
