@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import { partnersView } from '../services/partners';
+import { partnersView } from '../partners';
 import { fixedHeight, fixedWidth } from '../services/utils';
 import { InfoModal } from './InfoModal';
 
@@ -91,7 +91,7 @@ test('hidden: no page exists, so each opening loads it anew', () => {
 });
 
 test('a purchase address that is not https is not loaded', () => {
-  const partners = require('../services/partners');
+  const partners = require('../partners');
   const spy = jest
     .spyOn(partners, 'findPartnerService')
     .mockReturnValue({ ...partnersView[0], buyWeb: 'http://partner.example/informes?utm_source=x' });

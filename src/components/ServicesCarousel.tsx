@@ -11,7 +11,7 @@ import {
 import { Carousel } from 'react-native-reanimated-carousel';
 import { hasNotch } from '../services/device';
 import { triggerHaptic } from '../services/haptics';
-import { activePartnerServices, partnerPurchaseUrl, partnersView, type PartnerService } from '../services/partners';
+import { activePartnerServices, partnerPurchaseUrl, partnersView, type PartnerService } from '../partners';
 import { getPlatform, isWeb } from '../services/platform';
 import { useRemoteConfig } from '../services/remoteConfig';
 import { recordEvent } from '../services/telemetry';

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentType, ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { findPartnerService, partnerPurchaseUrl, type PartnerServiceType } from '../services/partners';
+import { findPartnerService, partnerPurchaseUrl, type PartnerServiceType } from '../partners';
 import { fixedHeight, fixedWidth } from '../services/utils';
 import { colors, fonts } from '../theme';
 

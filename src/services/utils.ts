@@ -15,4 +15,4 @@ export {
   type StoredDataFailure,
   type StoredDataOptions,
 } from './storage';
-export { format } from './rut';
+export { format } from '../lookup/rut';

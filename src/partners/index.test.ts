@@ -1,5 +1,5 @@
-import { activePartnerServices, partnerPurchaseUrl, partnersView } from './partners';
-import { settings } from './settings';
+import { activePartnerServices, partnerPurchaseUrl, partnersView } from './index';
+import { settings } from '../services/settings';
 
 const query = (tag: string) =>
   `utm_source=ref_alianzas&utm_medium=button_mobile_app&utm_campaign=${tag}&utm_content=autofact_tab`;

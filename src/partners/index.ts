@@ -1,7 +1,6 @@
 /** The partner's vehicle services offered under a lookup result, and the address of their purchase pages. */
 import type { ImageSourcePropType } from 'react-native';
-import type { PlatformName } from './settings';
-import { settings } from './settings';
+import { settings, type PlatformName } from '../services/settings';
 
 export type PartnerServiceType = 'FULL_REPORT' | 'PRICE_REPORT' | 'TRANSFER';
 
