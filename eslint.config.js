@@ -3,6 +3,67 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const colorLiterals = require('./scripts/lint/colorLiterals');
 
+/*
+ * The layers of src/ and what each may import: see ARCHITECTURE.md. A layer imports only the
+ * layers below it: app -> screens -> components -> lookup / discounts / store / partners -> services.
+ */
+const SEE = 'See ARCHITECTURE.md.';
+const layerZones = [
+  {
+    target: './src/services',
+    from: ['./src/app', './src/screens', './src/components', './src/discounts', './src/store', './src/partners'],
+    message: `The platform layer imports nothing above it. ${SEE}`,
+  },
+  {
+    // The utilities module keeps offering the RUT display form, a plain-logic leaf of the lookup.
+    target: './src/services',
+    from: './src/lookup',
+    except: ['./rut.ts'],
+    message: `The platform layer imports nothing above it. ${SEE}`,
+  },
+  {
+    target: ['./src/lookup', './src/discounts', './src/store', './src/partners'],
+    from: ['./src/app', './src/screens', './src/components'],
+    message: `Lookup, discounts, store and partners import no screen, component or app module. ${SEE}`,
+  },
+  {
+    target: './src/components',
+    from: ['./src/app', './src/screens'],
+    message: `Components import no screen or app module. ${SEE}`,
+  },
+  { target: './src/screens', from: './src/app', message: `Screens import no app module. ${SEE}` },
+];
+const toolingZone = {
+  target: ['./src', './index.ts'],
+  from: ['./devserver', './e2e', './bench', './jest', './scripts'],
+  message: `The app never imports development tooling or test support; only tests do. ${SEE}`,
+};
+
+/** Outside services reached only through their module in src/services/ (the platform layer). */
+const platformOnly = `Reach outside services through their module in src/services/. ${SEE}`;
+const vendorImports = {
+  paths: [
+    { name: 'react-native', importNames: ['Platform', 'Alert', 'Share'], message: platformOnly },
+    ...[
+      '@react-native-async-storage/async-storage',
+      'react-native-google-mobile-ads',
+      'react-native-device-info',
+      'react-native-haptic-feedback',
+      'react-native-rate',
+      'react-native-version-check',
+      'expo-clipboard',
+      'expo-constants',
+    ].map((name) => ({ name, message: platformOnly })),
+  ],
+  patterns: [
+    {
+      group: ['firebase', 'firebase/*', '@firebase/*', '@react-native-firebase/*'],
+      message: platformOnly,
+    },
+  ],
+};
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/**/testSupport.tsx', 'src/store/testing.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -53,5 +114,21 @@ module.exports = defineConfig([
     ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx', 'src/**/testSupport.tsx'],
     plugins: { theme: colorLiterals.plugin },
     rules: { 'theme/no-color-literal': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, toolingZone] }],
+    },
+  },
+  {
+    // Tests may reach test support and the fakes under jest/, and the SDKs' own mocks.
+    files: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/services/**', ...testFiles],
+    rules: { 'no-restricted-imports': ['error', vendorImports] },
   },
 ]);

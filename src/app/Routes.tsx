@@ -14,7 +14,7 @@ import { settings } from '../services/settings';
 import { useAppSelector } from '../store';
 import { currentMonth } from '../store/month';
 import { colors } from '../theme';
-import type { RootTabParamList, RootTabScreenProps } from './navigationTypes';
+import type { RootTabParamList, RootTabScreenProps } from '../screens/navigationTypes';
 import { TAB_LABELS, TabBar, useTabBarOffset, useTabBarStyle, useTabButtons } from './TabBar';
 
 /** A browser style that hides a screen without taking it out of the layout. */

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { byPlatform } from '../services/platform';
 import { fixedHeight, fixedWidth } from '../services/utils';
 import { colors, durations } from '../theme';
-import type { RootTabParamList } from './navigationTypes';
+import type { RootTabParamList } from '../screens/navigationTypes';
 
 /** The routes that have a tab button, and their icons. */
 const TAB_ICONS = {

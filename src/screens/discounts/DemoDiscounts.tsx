@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { CopilotStep, useCopilot } from 'react-native-copilot';
-import type { RootTabNavigation } from '../../app/navigationTypes';
+import type { RootTabNavigation } from '../navigationTypes';
 import { Button, Container, Text, useTransitionScreen } from '../../components';
 import { tellSaveFailure } from '../../services/saveFailure';
 import { fixedHeight, fixedWidth } from '../../services/utils';

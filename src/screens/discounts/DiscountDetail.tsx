@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Popover, { PopoverPlacement, Rect } from 'react-native-popover-view';
-import type { RootTabScreenProps } from '../../app/navigationTypes';
+import type { RootTabScreenProps } from '../navigationTypes';
 import { Banner, Button, Container, SafeAreaView, ScrollView, Text, useTransitionScreen } from '../../components';
 import type { Discount } from '../../discounts/types';
 import { settings } from '../../services/settings';

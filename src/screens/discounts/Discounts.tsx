@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import type { RootTabScreenProps } from '../../app/navigationTypes';
+import type { RootTabScreenProps } from '../navigationTypes';
 import {
   Banner,
   Button,

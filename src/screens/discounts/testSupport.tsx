@@ -6,7 +6,7 @@ import { render } from '@testing-library/react-native';
 import { createRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import type { RootTabParamList } from '../../app/navigationTypes';
+import type { RootTabParamList } from '../navigationTypes';
 import type { Discount } from '../../discounts/types';
 import { initialConfigState, type ConfigState } from '../../store/configSlice';
 import { initialDiscountState, type DiscountState } from '../../store/discountSlice';

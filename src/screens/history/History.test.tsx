@@ -4,7 +4,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootTabParamList, RootTabScreenProps } from '../../app/navigationTypes';
+import type { RootTabParamList, RootTabScreenProps } from '../navigationTypes';
 import type { LookupRecord } from '../../lookup/types';
 import { HISTORY_KEY } from '../../services/constants';
 import { History } from './History';

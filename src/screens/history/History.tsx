@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
-import type { RootTabScreenProps } from '../../app/navigationTypes';
+import type { RootTabScreenProps } from '../navigationTypes';
 import { Banner, Button, Container, SafeAreaView, Text, useTransitionScreen } from '../../components';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import type { LookupRecord } from '../../lookup/types';

@@ -5,7 +5,7 @@ import { BackHandler, DeviceEventEmitter, Keyboard, StyleSheet, Text } from 'rea
 import { mockAds } from '../../../jest/googleMobileAdsMock';
 import { fakeLookup } from '../../../jest/fakes/plateLookup';
 import { resetRemoteValues } from '../../../jest/fakes/remoteConfig';
-import type { RootTabParamList } from '../../app/navigationTypes';
+import type { RootTabParamList } from '../navigationTypes';
 import { AdNotReadyError } from '../../services/ads';
 import { getPlatform } from '../../services/platform';
 import { fixedHeight } from '../../services/utils';

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { RootTabScreenProps } from '../../app/navigationTypes';
+import type { RootTabScreenProps } from '../navigationTypes';
 import {
   Banner,
   Button,
