@@ -15,7 +15,7 @@
  * nothing is set aside or written then, and the next use tries again.
  */
 import { HISTORY_KEY, QUERY_COUNT_KEY } from '../services/constants';
-import { registerStorageWriter, runStorageWrite, storageIsShared, whenStorageLockIdle } from '../services/storageLock';
+import { registerStorageWriter, runStorageWrite, storageIsShared, whenStorageLockIdle } from '../services/storage/lock';
 import { getStoredData, setAsideStoredData, storeData } from '../services/utils';
 import type { LookupRecord, QueryCounter } from './types';
 

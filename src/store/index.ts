@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { isDevelopment } from '../services/settings';
 import { keyValueStorage } from '../services/storage';
-import { onStoredValueChangedElsewhere, storageIsShared, withStorageLock } from '../services/storageLock';
+import { onStoredValueChangedElsewhere, storageIsShared, withStorageLock } from '../services/storage/lock';
 import { createAppStore, whenStoreSaved, type AppStore } from './createAppStore';
 import { STORAGE_KEY } from './persistence';
 

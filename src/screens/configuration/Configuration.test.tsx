@@ -15,7 +15,7 @@ import { encodeRecord, memoryStorage, savedRecord, whenRestored } from '../../st
 import { recordError, recordEvent } from '../../services/telemetry';
 import { rateOptions } from '../../services/constants';
 import { getPlatform } from '../../services/platform';
-import { SAVE_FAILED_MESSAGES, SAVE_FAILED_TITLE } from '../../services/saveFailure';
+import { SAVE_FAILED_MESSAGES, SAVE_FAILED_TITLE } from '../../components/saveFailure';
 import { settings } from '../../services/settings';
 import { Configuration } from './Configuration';
 import { TANK_HELP_TEXT } from './VehicleModal';

@@ -6,7 +6,7 @@ import { ScrollView, TouchableOpacity, View } from 'react-native';
 import Popover, { PopoverPlacement } from 'react-native-popover-view';
 
 import { Button, Container, Input, Text } from '../../components';
-import { tellSaveFailure } from '../../services/saveFailure';
+import { tellSaveFailure } from '../../components/saveFailure';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { saveConfig, useAppDispatch, useAppSelector, useWhenStateSaved } from '../../store';
 import { ActionButton } from './ActionButton';

@@ -4,7 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { CopilotStep, useCopilot } from 'react-native-copilot';
 import type { RootTabNavigation } from '../navigationTypes';
 import { Button, Container, Text, useTransitionScreen } from '../../components';
-import { tellSaveFailure } from '../../services/saveFailure';
+import { tellSaveFailure } from '../../components/saveFailure';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { setFirstOpen, setLastMonthViewed, useAppDispatch, useAppSelector, useWhenStateSaved } from '../../store';
 import { APP_START_MONTH } from './appStartMonth';

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { useGetDiscountsQuery } from '../../discounts/discountsApi';
 import type { Discount, DiscountFilters } from '../../discounts/types';
 import { Alert } from 'react-native';
-import { SAVE_FAILED_MESSAGES, SAVE_FAILED_TITLE } from '../../services/saveFailure';
+import { SAVE_FAILED_MESSAGES, SAVE_FAILED_TITLE } from '../../components/saveFailure';
 import { recordEvent } from '../../services/telemetry';
 import { createAppStore } from '../../store/createAppStore';
 import { memoryStorage, whenRestored } from '../../store/testing';

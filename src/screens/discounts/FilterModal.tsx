@@ -7,7 +7,7 @@ import type { Discount } from '../../discounts/types';
 import { hasNotch } from '../../services/device';
 import { byPlatform } from '../../services/platform';
 import { recordEvent } from '../../services/telemetry';
-import { tellSaveFailure } from '../../services/saveFailure';
+import { tellSaveFailure } from '../../components/saveFailure';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { saveFilters, useAppDispatch, useAppSelector, useWhenStateSaved } from '../../store';
 import { allSelected, copySelection, isSelected, toggleAll, toggleValue, type FilterField } from './filterSelection';

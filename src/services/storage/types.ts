@@ -33,3 +33,25 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+/** Runs `task` after every task asked for earlier under the same name, one at a time. */
+export type WithStorageLock = <T>(name: string, task: () => Promise<T>) => Promise<T>;
+
+/** Resolves once every task asked for so far under that name has finished. */
+export type WhenStorageLockIdle = (name: string) => Promise<void>;
+
+/** Names the one function that applies the write operations of `name` (plain data describing the change). */
+export type RegisterStorageWriter = <Op, R>(name: string, apply: (operation: Op) => Promise<R>) => void;
+
+/**
+ * Applies `operation` through the writer registered for `name`, after every earlier one, and gives
+ * its result; `local` tells whether this instance applied it (then `here` ran, when given).
+ */
+export type RunStorageWrite = <Op, R>(
+  name: string,
+  operation: Op,
+  here?: () => Promise<R>,
+) => Promise<{ result: R; local: boolean }>;
+
+/** Tells of a write that another instance of the app made under `key`; gives the unsubscribe. */
+export type OnStoredValueChangedElsewhere = (key: string, listener: () => void) => () => void;

@@ -3,22 +3,30 @@
  * in-process queue per lock name is enough and nothing else writes behind the app's back.
  */
 
+import type {
+  OnStoredValueChangedElsewhere,
+  RegisterStorageWriter,
+  RunStorageWrite,
+  WhenStorageLockIdle,
+  WithStorageLock,
+} from './types';
+
 const tails = new Map<string, Promise<unknown>>();
 
 /** Runs `task` after every task asked for earlier under the same name, one at a time. */
-export function withStorageLock<T>(name: string, task: () => Promise<T>): Promise<T> {
+export const withStorageLock: WithStorageLock = <T>(name: string, task: () => Promise<T>): Promise<T> => {
   const run = (tails.get(name) ?? Promise.resolve()).then(task);
   tails.set(
     name,
     run.catch(() => undefined),
   );
   return run;
-}
+};
 
 /** Resolves once every task asked for so far under that name has finished. */
-export function whenStorageLockIdle(name: string): Promise<void> {
+export const whenStorageLockIdle: WhenStorageLockIdle = (name) => {
   return (tails.get(name) ?? Promise.resolve()).then(() => undefined);
-}
+};
 
 const writers = new Map<string, (operation: never) => Promise<unknown>>();
 
@@ -26,33 +34,33 @@ const writers = new Map<string, (operation: never) => Promise<unknown>>();
  * Names the one function that applies the write operations of `name` (plain data describing the
  * change). In the browser only one tab applies them, for every tab; here it is this instance.
  */
-export function registerStorageWriter<Op, R>(name: string, apply: (operation: Op) => Promise<R>): void {
+export const registerStorageWriter: RegisterStorageWriter = (name, apply) => {
   writers.set(name, apply as (operation: never) => Promise<unknown>);
-}
+};
 
 /**
  * Applies `operation` through the writer registered for `name`, after every earlier one, and gives
  * its result. Where this instance applies it, `here` (when given) runs instead of the registered
  * writer, so it may hold callbacks; `local` tells whether it did.
  */
-export function runStorageWrite<Op, R>(
+export const runStorageWrite: RunStorageWrite = <Op, R>(
   name: string,
   operation: Op,
   here?: () => Promise<R>,
-): Promise<{ result: R; local: boolean }> {
+): Promise<{ result: R; local: boolean }> => {
   const registered = writers.get(name) as ((operation: Op) => Promise<R>) | undefined;
   if (!registered) return Promise.reject(new Error(`No storage writer for "${name}"`));
   const apply = here ? () => here() : () => registered(operation);
   return withStorageLock(name, async () => ({ result: await apply(), local: true }));
-}
+};
 
 /**
  * Whether another instance of the app (another browser tab) may write the same storage. When
  * false, a value read inside the lock stays the stored one until this instance writes it.
  */
-export const storageIsShared = false;
+export const storageIsShared: boolean = false;
 
 /** Tells of a write that another instance made under `key`; never fires on a phone. */
-export function onStoredValueChangedElsewhere(_key: string, _listener: () => void): () => void {
+export const onStoredValueChangedElsewhere: OnStoredValueChangedElsewhere = (_key, _listener) => {
   return () => undefined;
-}
+};

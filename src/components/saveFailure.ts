@@ -1,5 +1,5 @@
 /** What the user is told when a save they asked for was refused by the device's storage. */
-import { showAlert } from './alert';
+import { showAlert } from '../services/alert';
 
 export const SAVE_FAILED_TITLE = 'No se pudo guardar';
 

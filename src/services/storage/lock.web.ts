@@ -10,6 +10,14 @@
  * name. The `storage` event tells a tab what another tab wrote.
  */
 
+import type {
+  OnStoredValueChangedElsewhere,
+  RegisterStorageWriter,
+  RunStorageWrite,
+  WhenStorageLockIdle,
+  WithStorageLock,
+} from './types';
+
 const tails = new Map<string, Promise<unknown>>();
 
 interface LockManagerLike {
@@ -31,15 +39,15 @@ function serial<T>(name: string, task: () => Promise<T>): Promise<T> {
 }
 
 /** Runs `task` holding the lock `name` across every tab of the app, after the earlier tasks of this tab. */
-export function withStorageLock<T>(name: string, task: () => Promise<T>): Promise<T> {
+export const withStorageLock: WithStorageLock = <T>(name: string, task: () => Promise<T>): Promise<T> => {
   const locks = lockManager();
   // Without Web Locks (an insecure origin, an old browser) the tab still serialises its own work.
   return serial(name, locks ? () => locks.request(`tavrolin:${name}`, task) as Promise<T> : task);
-}
+};
 
-export function whenStorageLockIdle(name: string): Promise<void> {
+export const whenStorageLockIdle: WhenStorageLockIdle = (name) => {
   return (tails.get(name) ?? Promise.resolve()).then(() => undefined);
-}
+};
 
 const WRITER_LOCK = 'tavrolin:storage-writer';
 /** How long a tab waits for the writer tab's answer before it counts the write as failed. */
@@ -103,9 +111,9 @@ function settleRole(locks: LockManagerLike): Promise<void> {
   return role;
 }
 
-export function registerStorageWriter<Op, R>(name: string, apply: (operation: Op) => Promise<R>): void {
+export const registerStorageWriter: RegisterStorageWriter = (name, apply) => {
   writers.set(name, apply as (operation: never) => Promise<unknown>);
-}
+};
 
 function askWriter(name: string, operation: unknown): Promise<unknown> {
   const id = `${tabId}:${nextId++}`;
@@ -128,11 +136,11 @@ function askWriter(name: string, operation: unknown): Promise<unknown> {
   });
 }
 
-export function runStorageWrite<Op, R>(
+export const runStorageWrite: RunStorageWrite = <Op, R>(
   name: string,
   operation: Op,
   here?: () => Promise<R>,
-): Promise<{ result: R; local: boolean }> {
+): Promise<{ result: R; local: boolean }> => {
   const registered = writers.get(name) as ((operation: Op) => Promise<R>) | undefined;
   if (!registered) return Promise.reject(new Error(`No storage writer for "${name}"`));
   const apply = here ? () => here() : () => registered(operation);
@@ -149,12 +157,12 @@ export function runStorageWrite<Op, R>(
     if (isWriter) return { result: await apply(), local: true };
     return { result: (await askWriter(name, operation)) as R, local: false };
   });
-}
+};
 
 /** Another tab may write between two of this tab's tasks: values are read again inside each one. */
-export const storageIsShared = true;
+export const storageIsShared: boolean = true;
 
-export function onStoredValueChangedElsewhere(key: string, listener: () => void): () => void {
+export const onStoredValueChangedElsewhere: OnStoredValueChangedElsewhere = (key, listener) => {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
   const onStorage = (event: StorageEvent) => {
     // a null key means another tab cleared the whole storage
@@ -162,4 +170,4 @@ export function onStoredValueChangedElsewhere(key: string, listener: () => void)
   };
   window.addEventListener('storage', onStorage);
   return () => window.removeEventListener('storage', onStorage);
-}
+};

@@ -46,13 +46,13 @@ class FakeChannel {
   }
 }
 
-type LockModule = typeof import('./storageLock.web');
+type LockModule = typeof import('./lock.web');
 
 /** One more tab of the app: the module loaded afresh, and a copy of the storage of its own. */
 function openTab(device: { tabs: { copy: Map<string, number> }[] }) {
   let module!: LockModule;
   jest.isolateModules(() => {
-    module = require('./storageLock.web');
+    module = require('./lock.web');
   });
   const tab = { module, copy: new Map<string, number>([['count', 0]]) };
   device.tabs.push(tab);
