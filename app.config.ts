@@ -2,10 +2,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Expo compiles this file but not the TypeScript modules it requires: teach Node to load them.
 require('./scripts/register-ts');
-const { resolveSettings, resolveReleaseNumbers, TEST_ADMOB_APP_IDS } =
-  require('./config/settings') as typeof import('./config/settings');
+const {
+  resolveSettings,
+  resolveReleaseNumbers,
+  TEST_ADMOB_APP_IDS,
+}: typeof import('./config/settings') = require('./config/settings');
 const { INLINED_CONFIG_MARK } = require('./config/inlinedConfigMark') as { INLINED_CONFIG_MARK: string };
-const { storeRelease, withStoreRelease } = require('./config/storeRelease') as typeof import('./config/storeRelease');
+const { storeRelease, withStoreRelease }: typeof import('./config/storeRelease') = require('./config/storeRelease');
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;

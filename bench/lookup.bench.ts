@@ -49,7 +49,7 @@ ModuleWithLoad._load = function (request, parent, isMain) {
   return load.call(this, request, parent, isMain);
 };
 
-const { runLookup } = require('../src/lookup/usePlateLookup') as typeof import('../src/lookup/usePlateLookup');
+const { runLookup }: typeof import('../src/lookup/usePlateLookup') = require('../src/lookup/usePlateLookup');
 const { appendToHistory, readHistory } = require('../src/lookup/history') as typeof import('../src/lookup/history');
 
 /** The display wait is not what we measure: let it pass at once and count it. */

@@ -15,7 +15,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 /** A mobile link: 10 Mbit/s each way, 40 ms of latency added to every request. */
-export const THROTTLED_LINK = {
+const THROTTLED_LINK = {
   offline: false,
   latency: 40,
   downloadThroughput: (10 * 1000 * 1000) / 8,

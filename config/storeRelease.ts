@@ -14,7 +14,7 @@ import { withReleaseSigning } from './plugins/releaseSigning';
 const { version } = require('../package.json') as { version: string };
 
 export const BACKGROUND = '#111111';
-export const ICONS = {
+const ICONS = {
   icon: './src/assets/app-icon/icon.png',
   adaptiveForeground: './src/assets/app-icon/adaptive-icon.png',
   adaptiveMonochrome: './src/assets/app-icon/adaptive-icon-monochrome.png',

@@ -18,8 +18,7 @@ import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-export const DEFAULT_EMULATOR_JAR =
-  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+const DEFAULT_EMULATOR_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 const HOST = '127.0.0.1';
 
@@ -89,7 +88,7 @@ export function checkEmulatorPrerequisites(jar = emulatorJar(), java = defaultJa
   }
 }
 
-export function emulatorJar(): string {
+function emulatorJar(): string {
   return process.env.TAVROLIN_FIRESTORE_EMULATOR_JAR || DEFAULT_EMULATOR_JAR;
 }
 
@@ -174,7 +173,7 @@ function toFirestoreFields(data: Record<string, unknown>): Record<string, unknow
 
 const SEGMENT = /^[^/]+$/;
 
-export const DEFAULT_EMULATOR_PROJECT = 'demo-tavrolin';
+const DEFAULT_EMULATOR_PROJECT = 'demo-tavrolin';
 
 function checkProjectId(projectId: string): void {
   if (!/^[a-z0-9][a-z0-9-]{0,62}$/.test(projectId)) throw new Error(`Not a Firestore project id: ${projectId}`);

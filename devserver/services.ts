@@ -6,8 +6,8 @@
  *
  * Ports: TAVROLIN_LOOKUP_PORT (8787) and TAVROLIN_FIRESTORE_PORT (8085); 0 picks free ones.
  *
- * The seed module, devserver/seed (index.ts), exports `seedEmulator(emulator)` (or a default
- * function of the same shape) that writes its documents into a freshly started emulator.
+ * The seed module, devserver/seed (index.ts), exports `seedEmulator(emulator)`, which writes its
+ * documents into a freshly started emulator.
  */
 import { EmulatorUnavailableError, startFirestoreEmulator, type FirestoreEmulator } from './firestoreEmulator';
 import { startLookupService, type LookupService } from './lookupService';
@@ -40,7 +40,7 @@ type SeedFn = (emulator: FirestoreEmulator) => Promise<unknown>;
 
 /** The seed function of devserver/seed, or null while there is none. */
 export function loadSeed(): SeedFn | null {
-  let mod: { seedEmulator?: SeedFn; default?: SeedFn };
+  let mod: { seedEmulator?: SeedFn };
   try {
     mod = require('./seed');
   } catch (error) {
@@ -48,7 +48,7 @@ export function loadSeed(): SeedFn | null {
     if (e.code === 'MODULE_NOT_FOUND' && /['"]\.\/seed['"]/.test(e.message)) return null;
     throw error;
   }
-  const fn = mod.seedEmulator ?? mod.default;
+  const fn = mod.seedEmulator;
   if (typeof fn !== 'function') throw new Error('devserver/seed exports no seedEmulator(emulator) function');
   return fn;
 }

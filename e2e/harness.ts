@@ -7,7 +7,7 @@
  * variant listed in state.ts with settings pointing at those services, and serves each on
  * 127.0.0.1. A journey then does:
  *
- *   import { openApp, firestore, lookupUrl, resetFirestore } from './harness';
+ *   import { openApp, firestore, lookupUrl } from './harness';
  *
  *   test('shows the search header', async () => {
  *     const page = await openApp();                          // or openApp({ variant: 'discounts' })
@@ -20,8 +20,7 @@
  *   Contexts are closed after each test, the browser after the file.
  * - pageErrors(page): uncaught errors the page has thrown so far.
  * - lookupUrl(): the lookup service's base address (the app's backend in these builds).
- * - firestore(): reset() / seed(docs) of the emulator's project; resetFirestore() empties it
- *   and writes the sample seed again (do it in afterEach when a journey changes documents).
+ * - firestore(): reset() / seed(docs) of the emulator's project.
  * - The development telemetry sink is readable as window.__tavrolinTelemetry (page.evaluate).
  * - What the app stores (localStorage) is written a few ms after the action that causes it: wait
  *   for it with waitForStored(page, key, expected) from storage.ts, never read it once and assert.
@@ -31,7 +30,6 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { emulatorClient, type FirestoreEmulator } from '../devserver/firestoreEmulator';
-import { loadSeed } from '../devserver/services';
 import { launchChromium } from './chromium';
 import { readState, VARIANTS, type Variant } from './state';
 
@@ -81,14 +79,6 @@ export function lookupUrl(): string {
 export function firestore(): Omit<FirestoreEmulator, 'stop'> {
   const { port, projectId } = readState().firestore;
   return emulatorClient(port, projectId);
-}
-
-/** Empties the emulator and writes the sample seed again. */
-export async function resetFirestore(): Promise<void> {
-  const client = firestore();
-  await client.reset();
-  const seed = loadSeed();
-  if (seed) await seed({ ...client, stop: async () => {} });
 }
 
 afterEach(async () => {

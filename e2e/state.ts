@@ -8,8 +8,6 @@ export interface E2EState {
   apps: Record<string, string>;
 }
 
-export const STATE_ENV = 'TAVROLIN_E2E_STATE';
-
 /**
  * The builds the journeys can open: build settings added to the environment of `expo export`.
  * Add a variant here when a journey needs other settings.

@@ -11,7 +11,7 @@ import { writeDocuments, type DocumentToWrite, type EmulatorAddress } from './wr
 
 export const DISCOUNTS_COLLECTION = 'discounts';
 
-export const SAMPLE_GAS_STATIONS = ['Petrandes', 'Combustibles Cóndor', 'Energía Austral', 'ServiRuta'] as const;
+const SAMPLE_GAS_STATIONS = ['Petrandes', 'Combustibles Cóndor', 'Energía Austral', 'ServiRuta'] as const;
 export const SAMPLE_MEANS_OF_PAYMENT = [
   'Banco Llanquihue',
   'BancoSur',

@@ -2,10 +2,7 @@
 import type { FirestoreEmulator } from '../firestoreEmulator';
 import { seedDiscounts } from './discounts';
 
-export { sampleDiscountMonth, seedDiscounts } from './discounts';
-
+/** @public loaded by devserver/services.ts, which runs without it when the module is missing */
 export async function seedEmulator(emulator: FirestoreEmulator): Promise<void> {
   await seedDiscounts(emulator);
 }
-
-export default seedEmulator;

@@ -50,5 +50,3 @@ export function App() {
     </SafeAreaProvider>
   );
 }
-
-export default App;

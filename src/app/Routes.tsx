@@ -34,7 +34,7 @@ const theme: Theme = {
 };
 
 /** The Discounts tab asks for attention until the walkthrough has been finished in the current month. */
-export function showsDiscountsBadge(firstOpen: boolean, lastMonthViewed: number, month: number): boolean {
+function showsDiscountsBadge(firstOpen: boolean, lastMonthViewed: number, month: number): boolean {
   return firstOpen || lastMonthViewed !== month;
 }
 
@@ -106,8 +106,6 @@ export function Routes() {
     </NavigationContainer>
   );
 }
-
-export default Routes;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

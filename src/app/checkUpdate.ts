@@ -6,9 +6,9 @@ import { checkStoreVersion } from '../services/versionCheck';
 /** The app starts by then even when the store has not answered yet. */
 export const VERSION_CHECK_TIMEOUT_MS = 5000;
 
-export const UPDATE_ALERT_TITLE = '¡Actualización Disponible!';
-export const UPDATE_ALERT_MESSAGE = 'Para seguir utilizando la app, debes actualizar a la ultima versión! 😎';
-export const UPDATE_BUTTON = 'Actualizar';
+const UPDATE_ALERT_TITLE = '¡Actualización Disponible!';
+const UPDATE_ALERT_MESSAGE = 'Para seguir utilizando la app, debes actualizar a la ultima versión! 😎';
+const UPDATE_BUTTON = 'Actualizar';
 
 function goToStore(url: string) {
   // On iOS an app cannot exit itself: the store page opens over it.

@@ -9,7 +9,7 @@ import { byPlatform } from '../services/platform';
 import { fixedHeight, fixedWidth } from '../services/utils';
 import { colors, fonts } from '../theme';
 
-export const copilotLabels = { previous: 'Anterior', next: 'Siguiente', finish: 'Finalizar' } as const;
+const copilotLabels = { previous: 'Anterior', next: 'Siguiente', finish: 'Finalizar' } as const;
 
 /** Step text and the back / next / finish controls. A skip control is not offered. */
 export function WalkthroughTooltip({ labels }: TooltipProps) {

@@ -11,7 +11,7 @@ const SKELETON_HIGHLIGHT = colors.surface;
 const startWidth = Dimensions.get('window').width;
 
 /** A percentage of the window width at start-up. */
-export const parsePercent = (percent: number) => (startWidth * percent) / 100;
+const parsePercent = (percent: number) => (startWidth * percent) / 100;
 
 const BAR_HEIGHT = fixedHeight(16);
 

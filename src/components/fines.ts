@@ -3,7 +3,7 @@ import type { FineEntry } from '../lookup/types';
 import type { PlatformName } from '../services/settings';
 
 /** Labels of the fine fields; `reason` has none: it heads each fine's entry. */
-export const fineFieldLabels: Readonly<Record<string, string>> = {
+const fineFieldLabels: Readonly<Record<string, string>> = {
   plate: 'Patente:',
   name: 'Nombre:',
   commune: 'Comuna:',

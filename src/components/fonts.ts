@@ -11,7 +11,7 @@ import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { BarlowCondensed_600SemiBold } from '@expo-google-fonts/barlow-condensed/600SemiBold';
 import { fonts } from '../theme';
 
-export const appFonts = {
+const appFonts = {
   [fonts.regular]: OpenSans_400Regular,
   [fonts.light]: OpenSans_300Light,
   [fonts.medium]: OpenSans_500Medium,

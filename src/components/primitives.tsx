@@ -43,9 +43,9 @@ type TextStyleProps = TypographyProps & BoxStyleProps;
 /** Element properties without the ones a style group owns (TextInput's own `textAlign`, for one). */
 type Without<P, S> = Omit<P, keyof S>;
 
-export const BUTTON_GROUPS = ['space', 'border', 'color', 'layout', 'flexbox', 'position'] as const;
-export const BOX_GROUPS = ['space', 'border', 'color', 'layout', 'flexbox', 'position', 'shadow'] as const;
-export const TEXT_GROUPS = ['typography', 'color', 'layout', 'space', 'border', 'flexbox', 'position'] as const;
+const BUTTON_GROUPS = ['space', 'border', 'color', 'layout', 'flexbox', 'position'] as const;
+const BOX_GROUPS = ['space', 'border', 'color', 'layout', 'flexbox', 'position', 'shadow'] as const;
+const TEXT_GROUPS = ['typography', 'color', 'layout', 'space', 'border', 'flexbox', 'position'] as const;
 
 const BOX_DEFAULTS: ViewStyle = { display: 'flex', flexDirection: 'column' };
 const TEXT_DEFAULTS: TextStyle = { fontFamily: fonts.regular, color: colors.text };

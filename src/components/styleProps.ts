@@ -17,7 +17,7 @@ type GroupConfig = Record<string, readonly StyleKey[]>;
 const longNames = <K extends StyleKey>(...keys: K[]) =>
   Object.fromEntries(keys.map((k) => [k, [k]])) as unknown as Record<K, readonly [K]>;
 
-export const spaceGroup = {
+const spaceGroup = {
   m: ['margin'],
   mt: ['marginTop'],
   mr: ['marginRight'],
@@ -50,7 +50,7 @@ export const spaceGroup = {
   ),
 } as const satisfies GroupConfig;
 
-export const borderGroup = longNames(
+const borderGroup = longNames(
   'borderWidth',
   'borderTopWidth',
   'borderRightWidth',
@@ -69,14 +69,14 @@ export const borderGroup = longNames(
   'borderBottomRightRadius',
 );
 
-export const colorGroup = {
+const colorGroup = {
   color: ['color'],
   bg: ['backgroundColor'],
   backgroundColor: ['backgroundColor'],
   opacity: ['opacity'],
 } as const satisfies GroupConfig;
 
-export const layoutGroup = longNames(
+const layoutGroup = longNames(
   'width',
   'height',
   'minWidth',
@@ -87,7 +87,7 @@ export const layoutGroup = longNames(
   'overflow',
 );
 
-export const flexboxGroup = longNames(
+const flexboxGroup = longNames(
   'flex',
   'flexDirection',
   'flexWrap',
@@ -100,11 +100,11 @@ export const flexboxGroup = longNames(
   'justifyContent',
 );
 
-export const positionGroup = longNames('position', 'top', 'right', 'bottom', 'left', 'zIndex');
+const positionGroup = longNames('position', 'top', 'right', 'bottom', 'left', 'zIndex');
 
-export const shadowGroup = longNames('shadowColor', 'shadowOffset', 'shadowOpacity', 'shadowRadius', 'elevation');
+const shadowGroup = longNames('shadowColor', 'shadowOffset', 'shadowOpacity', 'shadowRadius', 'elevation');
 
-export const typographyGroup = longNames(
+const typographyGroup = longNames(
   'fontFamily',
   'fontSize',
   'fontWeight',
@@ -115,7 +115,7 @@ export const typographyGroup = longNames(
   'textTransform',
 );
 
-export const styleGroups = {
+const styleGroups = {
   space: spaceGroup,
   border: borderGroup,
   color: colorGroup,

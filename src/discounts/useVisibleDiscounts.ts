@@ -5,7 +5,7 @@ import { useGetDiscountsQuery } from './discountsApi';
 import { selectMonthDiscounts, selectVisibleDiscounts } from './selectors';
 
 /** How many discounts lead the list as the best of the month. */
-export const TOP_DISCOUNTS = 5;
+const TOP_DISCOUNTS = 5;
 
 /**
  * The Discounts screen's data: registers as a reader of the month's discounts and gives the ranked,

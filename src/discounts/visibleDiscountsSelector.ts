@@ -21,7 +21,7 @@ function isFilters(v: unknown): v is DiscountFilters {
 }
 
 /** Equal inputs: the same value, or filter selections with the same lists. */
-export function sameVisibleDiscountsInput(a: unknown, b: unknown): boolean {
+function sameVisibleDiscountsInput(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (isFilters(a) && isFilters(b)) {
     return sameList(a.weekDay, b.weekDay) && sameList(a.gasStation, b.gasStation) && sameList(a.bank, b.bank);

@@ -19,12 +19,12 @@ import { registerStorageWriter, runStorageWrite, storageIsShared, whenStorageLoc
 import { getStoredData, setAsideStoredData, storeData } from '../services/utils';
 import type { LookupRecord, QueryCounter } from './types';
 
-export const INITIAL_QUERY_COUNTER: Readonly<QueryCounter> = Object.freeze({ count: 0, queryToShow: 1 });
+const INITIAL_QUERY_COUNTER: Readonly<QueryCounter> = Object.freeze({ count: 0, queryToShow: 1 });
 
 const LOCK = 'lookup-data';
 
 /** A stored value that could not be used; the stored text is never put in the message. */
-export class StoredDataError extends Error {
+class StoredDataError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'StoredDataError';
@@ -86,7 +86,7 @@ export function whenStoredDataSettled(): Promise<void> {
   return whenStorageLockIdle(LOCK);
 }
 
-export function isQueryCounter(value: unknown): value is QueryCounter {
+function isQueryCounter(value: unknown): value is QueryCounter {
   if (typeof value !== 'object' || value === null) return false;
   const { count, queryToShow } = value as Record<string, unknown>;
   return Number.isInteger(count) && Number.isInteger(queryToShow);

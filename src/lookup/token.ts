@@ -14,9 +14,9 @@ export type Claims = Record<string, unknown>;
 export type TokenOptions = { alg?: 'HS256' };
 
 /** How long a lookup request token stays valid. */
-export const TOKEN_LIFETIME_MS = 30000;
+const TOKEN_LIFETIME_MS = 30000;
 
-export class TokenError extends Error {
+class TokenError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'TokenError';

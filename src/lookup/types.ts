@@ -43,12 +43,6 @@ export interface LookupRecord {
   [field: string]: unknown;
 }
 
-/** The backend's answer envelope. */
-export interface LookupEnvelope {
-  success?: boolean;
-  data: LookupRecord;
-}
-
 /** One labelled value of a result card. */
 export interface DisplayRow {
   /** the label, with its colon */

@@ -34,24 +34,24 @@ export interface PlateLookup extends PlateLookupState {
 }
 
 /** A lookup answered from the history is shown after this wait. */
-export const HISTORY_ANSWER_DELAY_MS = 400;
+const HISTORY_ANSWER_DELAY_MS = 400;
 
-export const NO_INFORMATION = 'Sin información';
-export const AUTOMATIC_TIME_MESSAGE = 'Por favor, activa la hora automática en tu celular para poder usar la app.';
+const NO_INFORMATION = 'Sin información';
+const AUTOMATIC_TIME_MESSAGE = 'Por favor, activa la hora automática en tu celular para poder usar la app.';
 /** What a failed lookup says when the failure brings no message of its own. */
 export const LOOKUP_FAILED_MESSAGE = 'No pudimos consultar este vehículo. Por favor, intenta de nuevo.';
 
-export const RATING_TITLE = '¡Califica nuestra App! \u{1F64F}\u{1F3FB}';
-export const RATING_MESSAGE =
+const RATING_TITLE = '¡Califica nuestra App! \u{1F64F}\u{1F3FB}';
+const RATING_MESSAGE =
   'Nos ayudaría mucho que nos dieras 5 estrellas \u2B50, así la app podrá seguir siendo gratuita \u2764\uFE0F';
-export const RATING_LATER = 'Mas tarde \u{1F641}';
-export const RATING_YES = '¡Claro que sí!';
+const RATING_LATER = 'Mas tarde \u{1F641}';
+const RATING_YES = '¡Claro que sí!';
 
 export const HISTORY_SAVE_FAILED_TITLE = 'No se pudo guardar en el historial';
 export const HISTORY_SAVE_FAILED_MESSAGE =
   'Te mostramos el vehículo, pero este dispositivo no permitió guardarlo en tu historial. Revisa que tenga espacio libre.';
 
-export const emptyLookupData = (): LookupData => ({ vehicle: [], owner: [], fines: [] });
+const emptyLookupData = (): LookupData => ({ vehicle: [], owner: [], fines: [] });
 
 function shown(value: unknown): ShownValue | undefined {
   return typeof value === 'string' || typeof value === 'number' ? value : undefined;

@@ -55,7 +55,7 @@ export function completeConfig(saved: unknown): ConfigState {
   };
 }
 
-export function completeFilters(saved: unknown): DiscountFilters {
+function completeFilters(saved: unknown): DiscountFilters {
   const source = isRecord(saved) ? saved : {};
   const initial = initialDiscountState.filters;
   return {

@@ -13,7 +13,7 @@ export const initialConfigState: ConfigState = {
   fuelType: '',
 };
 
-export const configSlice = createSlice({
+const configSlice = createSlice({
   name: '@config',
   initialState: initialConfigState,
   reducers: {

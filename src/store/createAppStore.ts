@@ -28,7 +28,7 @@ export interface AppStoreOptions {
 type RootReducerState = ReturnType<typeof rootReducer>;
 
 /** The saved entries as another instance of the app saved them (merged with this one's changes). */
-export const takeInSavedState = createAction<SavedEntries>('savedState/takeIn');
+const takeInSavedState = createAction<SavedEntries>('savedState/takeIn');
 
 function appReducer(state: RootReducerState | undefined, action: Action): RootReducerState {
   if (state && takeInSavedState.match(action)) {

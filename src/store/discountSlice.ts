@@ -24,7 +24,7 @@ export const initialDiscountState: DiscountState = {
   lastMonthViewed: 0,
 };
 
-export const discountSlice = createSlice({
+const discountSlice = createSlice({
   name: '@discounts',
   initialState: initialDiscountState,
   reducers: {

@@ -8,9 +8,9 @@ import { STORAGE_KEY } from './persistence';
 
 // A saved state that cannot be used, or a failed save, is not a crash report: the store starts
 // from its initial state, keeps the saved record until the state changes (then sets it aside), and
-// the next change is saved again. A save the user asked for waits for `whenStateSaved`, which
+// the next change is saved again. A save the user asked for waits for `useWhenStateSaved`, which
 // rejects when the device refused the write, so the screen can say so.
-export const { store, persistor, whenStateSaved } = createAppStore({
+export const { store, persistor } = createAppStore({
   storage: keyValueStorage,
   // The migration log is a development aid; tests keep the console quiet.
   debug: isDevelopment && process.env.NODE_ENV !== 'test',
@@ -38,13 +38,5 @@ export function useWhenStateSaved(): () => Promise<void> {
   return useCallback(() => whenStoreSaved(current), [current]);
 }
 
-export { configSlice, saveConfig, type ConfigState } from './configSlice';
-export {
-  discountSlice,
-  saveFilters,
-  setFirstOpen,
-  setLastMonthViewed,
-  type DiscountFilters,
-  type DiscountState,
-} from './discountSlice';
-export { migrations } from './migrations';
+export { saveConfig, type ConfigState } from './configSlice';
+export { saveFilters, setFirstOpen, setLastMonthViewed } from './discountSlice';

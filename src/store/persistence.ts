@@ -13,13 +13,13 @@ import {
   type SavedEntries,
 } from './savedRecord';
 
-export const PERSIST_KEY = 'root';
+const PERSIST_KEY = 'root';
 /** Where redux-persist keeps the record for PERSIST_KEY. */
 export const STORAGE_KEY = `persist:${PERSIST_KEY}`;
-export const STATE_VERSION = 0;
-export const SAVED_ENTRIES = ['discount', 'config'] as const;
+const STATE_VERSION = 0;
+const SAVED_ENTRIES = ['discount', 'config'] as const;
 /** A storage read that has not answered by then counts as unreadable. */
-export const READ_TIMEOUT_MS = 5000;
+const READ_TIMEOUT_MS = 5000;
 
 /** The saved record exists but cannot be used: unreadable, unparsable or from a newer release. */
 export class SavedStateError extends Error {

@@ -21,7 +21,7 @@ export function encodeRecord(record: Record<string, unknown>): string {
   return JSON.stringify(Object.fromEntries(Object.entries(record).map(([k, v]) => [k, JSON.stringify(v)])));
 }
 
-export function decodeRecord(raw: string | undefined | null): Record<string, unknown> | undefined {
+function decodeRecord(raw: string | undefined | null): Record<string, unknown> | undefined {
   if (raw == null) return undefined;
   const outer = JSON.parse(raw) as Record<string, string>;
   return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));

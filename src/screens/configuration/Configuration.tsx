@@ -73,5 +73,3 @@ export function Configuration() {
     </SafeAreaView>
   );
 }
-
-export default Configuration;

@@ -218,5 +218,3 @@ function TankHelp() {
     </>
   );
 }
-
-export default VehicleModal;

@@ -2,10 +2,9 @@ import * as yup from 'yup';
 
 /** Fuel types offered by the vehicle form, in the order the chips show them. */
 export const FUEL_TYPES = ['93', '95', '97', 'Diesel'] as const;
-export type FuelType = (typeof FUEL_TYPES)[number];
 
-export const MIN_TANK_CAPACITY = 30;
-export const MAX_TANK_CAPACITY = 100;
+const MIN_TANK_CAPACITY = 30;
+const MAX_TANK_CAPACITY = 100;
 
 export const messages = {
   notANumber: 'El estanque debe ser un número entero',
@@ -20,13 +19,13 @@ export interface VehicleFormValues {
 }
 
 /** The stored text meaning "not configured yet". */
-export const NOT_CONFIGURED_CAPACITY = '0';
+const NOT_CONFIGURED_CAPACITY = '0';
 
 // Digits with an optional sign and an optional decimal point; at least one digit.
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** The typed capacity with every white space character removed. */
-export function compactCapacity(text: string): string {
+function compactCapacity(text: string): string {
   return text.replace(/\s/g, '');
 }
 

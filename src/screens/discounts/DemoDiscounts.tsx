@@ -133,5 +133,3 @@ const styles = StyleSheet.create({
     paddingHorizontal: fixedWidth(24),
   },
 });
-
-export default DemoDiscounts;

@@ -171,5 +171,3 @@ const styles = StyleSheet.create({
     paddingHorizontal: fixedWidth(14),
   },
 });
-
-export default DiscountDetail;

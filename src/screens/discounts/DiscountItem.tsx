@@ -48,5 +48,3 @@ function DiscountItemCard({ item, width, horizontal = false, isDetail = false, o
 }
 
 export const DiscountItem = memo(DiscountItemCard);
-
-export default DiscountItem;

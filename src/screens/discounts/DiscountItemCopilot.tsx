@@ -70,5 +70,3 @@ export function DiscountItemCopilot({ copilot }: StepTargetProps) {
 }
 
 const styles = StyleSheet.create({ fullWidth: { width: '100%' } });
-
-export default DiscountItemCopilot;

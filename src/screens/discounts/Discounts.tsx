@@ -269,5 +269,3 @@ const styles = StyleSheet.create({
   pagerContent: { paddingHorizontal: PAGER_INSET },
   pagerTrailer: { width: PAGER_TRAILING_SPACE },
 });
-
-export default Discounts;

@@ -168,5 +168,3 @@ export function FilterModal({ closeModal }: { closeModal: () => void }) {
     </Container>
   );
 }
-
-export default FilterModal;

@@ -6,7 +6,7 @@ import { formatToCLP, weekDaysString } from '../../discounts/savings';
 import type { Discount } from '../../discounts/types';
 
 /** A number in its shortest plain decimal form, "." as decimal point: 150, 2.5, 0.0001. */
-export function plainNumber(value: number): string {
+function plainNumber(value: number): string {
   if (!Number.isFinite(value)) return '0';
   const text = String(value);
   if (!/e/i.test(text)) return text;

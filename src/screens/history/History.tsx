@@ -116,5 +116,3 @@ const styles = StyleSheet.create({
   listContent: { flexGrow: 1 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.muted },
 });
-
-export default History;

@@ -282,5 +282,3 @@ const styles = StyleSheet.create({
   boxAsBar: { borderTopLeftRadius: 0, borderTopRightRadius: 0 },
   close: { position: 'absolute' },
 });
-
-export default Search;

@@ -9,7 +9,6 @@ import { useLoadAfterClose } from './reload';
 import { AdNotReadyError, type BannerAdViewComponent, type UseInterstitialAd, type UseRewardedAd } from './types';
 
 export { AdNotReadyError } from './types';
-export type { BannerAdViewProps, InterstitialAdHandle, RewardedAdHandle } from './types';
 
 type Status = ReturnType<typeof useGoogleInterstitialAd>['status'];
 

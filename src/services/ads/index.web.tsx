@@ -13,8 +13,6 @@ import { AdNotReadyError, type BannerAdViewComponent, type UseInterstitialAd, ty
 import { colors, fonts } from '../../theme';
 
 export { AdNotReadyError } from './types';
-export type { BannerAdViewProps, InterstitialAdHandle, RewardedAdHandle } from './types';
-export { PLACEHOLDER_FILL_MS, REWARD_COUNTDOWN_SECONDS } from './placeholderTiming';
 
 type Kind = 'interstitial' | 'rewarded';
 type Status = 'idle' | 'loading' | 'loaded' | 'showing' | 'closed';

@@ -2,7 +2,7 @@
 import { Alert } from 'react-native';
 import type { AlertHostComponent, ShowAlert } from './types';
 
-export type { AlertButton, AlertOptions } from './types';
+export type { AlertButton } from './types';
 
 export const showAlert: ShowAlert = (title, message, buttons, options) => {
   Alert.alert(title, message, buttons, { cancelable: options?.cancelable === true });

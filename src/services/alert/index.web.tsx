@@ -10,7 +10,7 @@ import { alertQueue } from './queue';
 import type { AlertHostComponent, ShowAlert } from './types';
 import { colors, fonts } from '../../theme';
 
-export type { AlertButton, AlertOptions } from './types';
+export type { AlertButton } from './types';
 
 export const showAlert: ShowAlert = (title, message, buttons, options) => {
   alertQueue.show(title, message, buttons, options);

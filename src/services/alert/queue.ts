@@ -81,6 +81,4 @@ export function createAlertQueue() {
   };
 }
 
-export type AlertQueue = ReturnType<typeof createAlertQueue>;
-
 export const alertQueue = createAlertQueue();

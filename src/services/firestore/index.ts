@@ -21,8 +21,6 @@ import { isWeb } from '../platform';
 import { isDevelopment, settings } from '../settings';
 import type { GetDocumentsWhereEqual } from './types';
 
-export type { FieldValue, StoredDocument } from './types';
-
 /** The database could not answer: the result would only have come from the client's offline cache. */
 export class FirestoreUnavailableError extends Error {
   readonly code = 'unavailable';
@@ -33,7 +31,7 @@ export class FirestoreUnavailableError extends Error {
 }
 
 /** The build names neither an emulator nor a Firebase project. */
-export class FirestoreNotConfiguredError extends Error {
+class FirestoreNotConfiguredError extends Error {
   readonly code = 'not-configured';
   constructor() {
     super('This build has no Firebase project configured for Cloud Firestore');

@@ -2,9 +2,12 @@
 import HapticFeedback from 'react-native-haptic-feedback';
 import type { TriggerHaptic } from './types';
 
-export type { HapticKind, TriggerHaptic } from './types';
+export type { TriggerHaptic } from './types';
 
-/** Every haptic: vibrate where the device has no haptic engine, and fire whatever Android's touch setting says. */
+/**
+ * Every haptic: vibrate where the device has no haptic engine, and fire whatever Android's touch setting says.
+ * @public also offered by the constants module
+ */
 export const optionsHapticFeedback = {
   enableVibrateFallback: true,
   ignoreAndroidSystemSettings: true,

@@ -8,8 +8,8 @@ import type { NextLayoutAnimationDuration, ScaleSize } from './types';
  * window, so sums of scaled sizes stay equal to the scaled sum. A browser window may be far wider
  * than any phone: there the scale stops at a large phone's size.
  */
-export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 812;
+const DESIGN_WIDTH = 375;
+const DESIGN_HEIGHT = 812;
 const WEB_MAX_WIDTH = 480;
 const WEB_MAX_HEIGHT = 1040;
 

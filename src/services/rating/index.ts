@@ -8,7 +8,7 @@ import { byPlatform, isWeb } from '../platform';
 import { settings } from '../settings';
 import type { RateApp } from './types';
 
-export function isHuaweiBrand(brand: string): boolean {
+function isHuaweiBrand(brand: string): boolean {
   return brand.toLowerCase().includes('huawei');
 }
 

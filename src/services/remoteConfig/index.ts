@@ -15,8 +15,6 @@ import { createRemoteConfigAccess, type RemoteConfigDefaults } from './access';
 
 import type { RemoteConfigModule } from './types';
 
-export type { PlatformKeyed, RemoteConfigKey, RemoteConfigValues } from './types';
-
 /**
  * The instance's own setters that hand back the native call's promise. The `defaultConfig` and
  * `settings` properties (the only way the modular API documents) start the same calls but drop

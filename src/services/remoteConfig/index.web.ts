@@ -18,8 +18,6 @@ import { settings } from '../settings';
 
 import type { RemoteConfigModule } from './types';
 
-export type { PlatformKeyed, RemoteConfigKey, RemoteConfigValues } from './types';
-
 let instance: RemoteConfig | undefined;
 
 function current(): RemoteConfig {

@@ -1,7 +1,7 @@
 /** What both remote configuration twins give the app, whichever Firebase SDK serves them. */
 import type { RemoteConfigKey, RemoteConfigValues } from './values';
 
-export type { PlatformKeyed, RemoteConfigKey, RemoteConfigValues } from './values';
+export type { RemoteConfigKey, RemoteConfigValues } from './values';
 
 /** The active value of a switch, read by its declared type; the default while nothing is active. */
 export type GetRemoteConfigValue = <K extends RemoteConfigKey>(key: K) => RemoteConfigValues[K];

@@ -30,7 +30,7 @@ const isTextList = (v: unknown) => Array.isArray(v) && v.every((item) => typeof 
 const ALL_BANNERS = ['FULL_REPORT', 'PRICE_REPORT', 'TRANSFER'];
 const FINE_FIELDS = ['reason', 'amount', 'commune', 'name', 'rut', 'plate', 'year'];
 
-export const REMOTE_CONFIG_KEYS: { [K in RemoteConfigKey]: KeySpec<RemoteConfigValues[K]> } = {
+const REMOTE_CONFIG_KEYS: { [K in RemoteConfigKey]: KeySpec<RemoteConfigValues[K]> } = {
   showOwnerData: { type: 'object', defaultValue: { ios: false, android: true }, member: isBoolean },
   activeBanners: { type: 'object', defaultValue: { ios: ALL_BANNERS, android: ALL_BANNERS }, member: isTextList },
   finesModalKeysToShow: {
@@ -42,7 +42,7 @@ export const REMOTE_CONFIG_KEYS: { [K in RemoteConfigKey]: KeySpec<RemoteConfigV
   openLinkBehavior: { type: 'string', defaultValue: 'external' },
 };
 
-export const REMOTE_CONFIG_KEY_NAMES = Object.keys(REMOTE_CONFIG_KEYS) as RemoteConfigKey[];
+const REMOTE_CONFIG_KEY_NAMES = Object.keys(REMOTE_CONFIG_KEYS) as RemoteConfigKey[];
 
 /** The minimum interval between two fetches of remote values. */
 export const MINIMUM_FETCH_INTERVAL_MS = 3600 * 1000;
@@ -145,7 +145,7 @@ export function parseOverrides(text: string | null | undefined, development: boo
 const overrides = parseOverrides(settings.remoteConfigOverrides, isDevelopment);
 
 /** The default of a key in this build (the table's, or the development override). */
-export function effectiveDefault<K extends RemoteConfigKey>(key: K): RemoteConfigValues[K] {
+function effectiveDefault<K extends RemoteConfigKey>(key: K): RemoteConfigValues[K] {
   const value = key in overrides ? overrides[key] : REMOTE_CONFIG_KEYS[key].defaultValue;
   return clone(value) as RemoteConfigValues[K];
 }

@@ -5,8 +5,6 @@
 import { Share } from 'react-native';
 import type { ShareContentFn } from './types';
 
-export type { ShareContent, ShareOutcome } from './types';
-
 export const shareContent: ShareContentFn = async ({ title, message }) => {
   const result = await Share.share({ title, message }, { dialogTitle: title, subject: title });
   if (result.action === Share.dismissedAction) return { action: 'dismissed' };

@@ -5,8 +5,6 @@
 import * as Clipboard from 'expo-clipboard';
 import type { ShareContentFn } from './types';
 
-export type { ShareContent, ShareOutcome } from './types';
-
 export const COPIED_NOTICE = 'Mensaje copiado al portapapeles 📋';
 
 type ShareCapableNavigator = Navigator & { share?: (data: { title?: string; text?: string }) => Promise<void> };

@@ -5,7 +5,7 @@ import { isDevelopment } from '../settings';
 import { describeError, sinkError, sinkEvent } from './sink';
 import type { RecordError, RecordEvent } from './types';
 
-export type { EventParams, RecordError, RecordEvent } from './types';
+export type { RecordError, RecordEvent } from './types';
 
 export const recordEvent: RecordEvent = async (name, params) => {
   if (isDevelopment) sinkEvent(name, params);

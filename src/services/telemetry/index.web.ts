@@ -9,7 +9,7 @@ import { isDevelopment, settings } from '../settings';
 import { exposeOnWindow, sinkError, sinkEvent } from './sink';
 import type { RecordError, RecordEvent } from './types';
 
-export type { EventParams, RecordError, RecordEvent } from './types';
+export type { RecordError, RecordEvent } from './types';
 
 let analytics: Promise<Analytics | null> | undefined;
 
