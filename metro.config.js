@@ -47,4 +47,3 @@ config.cacheStores = (config.cacheStores ?? []).map(withoutAppConfig);
 config.transformer = { ...config.transformer, tavrolinPublicEnvHash: publicEnvHash() };
 
 module.exports = config;
-module.exports.carriesAppConfig = carriesAppConfig;
