@@ -41,7 +41,10 @@ function withBuild<T>(load: () => T): T {
       const constants = { expoConfig: config };
       return { __esModule: true, default: constants, ...constants };
     });
-    jest.doMock('./telemetry', () => ({ recordEvent: jest.fn(async () => undefined), recordError: jest.fn() }));
+    jest.doMock('../services/telemetry', () => ({
+      recordEvent: jest.fn(async () => undefined),
+      recordError: jest.fn(),
+    }));
     loaded = load();
   });
   return loaded as T;
@@ -57,7 +60,7 @@ test('the serialised settings keep no stand-in for an unset value', () => {
 
 describe('Cloud Firestore', () => {
   const saved = { grpc_proxy: process.env.grpc_proxy, no_grpc_proxy: process.env.no_grpc_proxy };
-  const { getDatabase } = withBuild(() => require('./firestore') as typeof import('./firestore'));
+  const { getDatabase } = withBuild(() => require('../services/firestore') as typeof import('../services/firestore'));
   const { readMonthDiscounts } = withBuild(
     () => require('../discounts/discountsApi') as typeof import('../discounts/discountsApi'),
   );
@@ -114,7 +117,7 @@ describe('remote configuration', () => {
         activate: async () => false,
         getValue: () => undefined,
       }));
-      return require('./remoteConfig/index.web') as typeof import('./remoteConfig/index.web');
+      return require('../services/remoteConfig/index.web') as typeof import('../services/remoteConfig/index.web');
     });
     await web.init();
     expect(getRemoteConfig).toHaveBeenCalledTimes(1);
