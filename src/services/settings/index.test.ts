@@ -1,4 +1,4 @@
-import { readSettings } from './settings';
+import { readSettings } from './index';
 
 const FIREBASE = { apiKey: 'k', projectId: 'p', appId: 'a' };
 const base = { env: 'production', signingKey: 's', firestoreProjectId: 'p' };
