@@ -35,7 +35,15 @@ const layerZones = [
 ];
 const toolingZone = {
   target: ['./src', './index.ts'],
-  from: ['./devserver', './e2e', './bench', './jest', './scripts'],
+  from: [
+    './devserver',
+    './e2e',
+    './bench',
+    './jest',
+    './scripts',
+    './src/store/testing.ts',
+    './src/screens/discounts/testSupport.tsx',
+  ],
   message: `The app never imports development tooling or test support; only tests do. ${SEE}`,
 };
 
