@@ -70,6 +70,33 @@ const vendorImports = {
     },
   ],
 };
+/** Plain logic: functions of their inputs, the same in every build, under Jest and in Node tools. */
+const plainLogic = [
+  'src/lookup/token.ts',
+  'src/lookup/rut.ts',
+  'src/discounts/savings.ts',
+  'src/discounts/discountRecord.ts',
+  'src/store/month.ts',
+  'src/store/migrations.ts',
+];
+const plainLogicImports = {
+  paths: vendorImports.paths,
+  patterns: [
+    ...vendorImports.patterns,
+    {
+      group: [
+        'react-native',
+        'react-native/*',
+        'react-native-*',
+        '@react-native*/*',
+        'expo',
+        'expo-*',
+        '**/services/*',
+      ],
+      message: `Plain logic imports nothing from React Native, Expo or the platform layer. ${SEE}`,
+    },
+  ],
+};
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/**/testSupport.tsx', 'src/store/testing.ts'];
 
 module.exports = defineConfig([
@@ -138,5 +165,9 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/services/**', ...testFiles],
     rules: { 'no-restricted-imports': ['error', vendorImports] },
+  },
+  {
+    files: plainLogic,
+    rules: { 'no-restricted-imports': ['error', plainLogicImports] },
   },
 ]);
