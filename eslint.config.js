@@ -32,6 +32,21 @@ const layerZones = [
     message: `Components import no screen or app module. ${SEE}`,
   },
   { target: './src/screens', from: './src/app', message: `Screens import no app module. ${SEE}` },
+  {
+    // The theme is read by every layer, the platform's browser dialogs included: it reads none of them.
+    target: './src/theme',
+    from: [
+      './src/app',
+      './src/screens',
+      './src/components',
+      './src/lookup',
+      './src/discounts',
+      './src/store',
+      './src/partners',
+      './src/services',
+    ],
+    message: `The theme imports nothing of the app. ${SEE}`,
+  },
 ];
 const toolingZone = {
   target: ['./src', './index.ts'],
