@@ -19,7 +19,7 @@ import type { Page } from 'playwright-core';
 /** Turns the stored text (null when the key is missing) into the value a journey checks. */
 export type StoredReader<T> = (text: string | null) => T;
 
-export const text: StoredReader<string | null> = (raw) => raw;
+const text: StoredReader<string | null> = (raw) => raw;
 
 /** The stored JSON; undefined when the key is missing. */
 export const json: StoredReader<unknown> = (raw) => (raw === null ? undefined : JSON.parse(raw));
@@ -37,7 +37,7 @@ export interface WaitForStoredOptions<T> {
   timeout?: number;
 }
 
-export const STORED_TIMEOUT_MS = 10_000;
+const STORED_TIMEOUT_MS = 10_000;
 
 const storedText = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
 
