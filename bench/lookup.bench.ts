@@ -138,9 +138,9 @@ async function measure(sizes: number[]): Promise<LookupBenchRow[]> {
       runs,
       async () => {
         stored.set('history', text);
-        const list = await readHistory();
+        await readHistory();
         const start = performance.now();
-        await appendToHistory(record, list);
+        await appendToHistory(record);
         return performance.now() - start;
       },
       true,

@@ -136,7 +136,7 @@ describe('finding a plate', () => {
     storage.failGet.add('history');
     const list = await readHistoryForLookup();
     storage.failGet.clear();
-    await expect(appendToHistory(rec('CC3333'), list)).resolves.toBeUndefined();
+    await expect(appendToHistory(rec('CC3333'))).resolves.toBeUndefined();
     expect(storage.read('history')).toEqual([rec('AA1111'), rec('BB2222'), rec('CC3333')]);
   });
 });
@@ -199,42 +199,43 @@ describe('writes', () => {
   });
 });
 
-describe('appending to the list a lookup read', () => {
-  test('is written without reading it again when nothing wrote the history since', async () => {
+describe('appending after a lookup read the list', () => {
+  test('reads the list stored when the append runs, and writes it back grown', async () => {
     useStorage({ history: [rec('A')] });
-    const list = await readHistory();
+    await readHistory();
+    storage.write('history', [rec('A'), rec('Z')]); // written after the lookup's read
     storage.log.length = 0;
-    await appendToHistory(rec('B'), list);
-    expect(storage.log).toEqual(['set:history']);
-    expect(storage.read('history')).toEqual([rec('A'), rec('B')]);
+    await appendToHistory(rec('B'));
+    expect(storage.log).toEqual(['get:history', 'set:history']);
+    expect(storage.read('history')).toEqual([rec('A'), rec('Z'), rec('B')]);
   });
 
-  test('is read again when another append came first', async () => {
+  test('keeps an append that came first', async () => {
     useStorage({ history: [] });
-    const first = await readHistory();
-    const second = await readHistory();
-    await appendToHistory(rec('A'), first);
-    await appendToHistory(rec('B'), second);
+    await readHistory();
+    await readHistory();
+    await appendToHistory(rec('A'));
+    await appendToHistory(rec('B'));
     expect(storage.read('history')).toEqual([rec('A'), rec('B')]);
   });
 
-  test('is read again when the read overlapped a write still under way, or a write failed', async () => {
+  test('keeps a write still under way when the lookup read, and what a failed write left', async () => {
     useStorage({ history: [] });
     const write = storage.pause('set:history');
     const writing = appendToHistory(rec('A'));
     await write.reached;
-    const duringWrite = await readHistory(); // storage still gives the old list here
+    await readHistory(); // storage still gives the old list here
     write.release();
     await writing;
-    await appendToHistory(rec('B'), duringWrite);
+    await appendToHistory(rec('B'));
     expect(storage.read('history')).toEqual([rec('A'), rec('B')]);
 
-    const beforeFailure = await readHistory();
+    await readHistory();
     storage.failSet.add('history');
-    await expect(appendToHistory(rec('C'), beforeFailure)).rejects.toThrow();
+    await expect(appendToHistory(rec('C'))).rejects.toThrow();
     storage.failSet.clear();
     storage.write('history', [rec('A'), rec('B'), rec('X')]); // whatever the failed write left
-    await appendToHistory(rec('D'), beforeFailure);
+    await appendToHistory(rec('D'));
     expect(storage.read('history')).toEqual([rec('A'), rec('B'), rec('X'), rec('D')]);
   });
 });

@@ -15,7 +15,7 @@
  * nothing is set aside or written then, and the next use tries again.
  */
 import { HISTORY_KEY, QUERY_COUNT_KEY } from '../services/constants';
-import { registerStorageWriter, runStorageWrite, storageIsShared, whenStorageLockIdle } from '../services/storage/lock';
+import { registerStorageWriter, runStorageWrite, whenStorageLockIdle } from '../services/storage/lock';
 import { getStoredData, setAsideStoredData, storeData } from '../services/utils';
 import type { LookupRecord, QueryCounter } from './types';
 
@@ -97,23 +97,6 @@ const startCounter = (): QueryCounter => ({ ...INITIAL_QUERY_COUNTER });
 const startHistory = (): unknown[] => [];
 
 /**
- * Every "history" write is made here. On a phone a list read here is still the stored one as long
- * as no write has been started since: appends use that to skip reading the list again.
- */
-let historyWrites = 0;
-let historyWritesDone = 0;
-const readAt = new WeakMap<readonly unknown[], number>();
-
-async function writeHistory(list: unknown[]): Promise<void> {
-  historyWrites++;
-  try {
-    await storeData(HISTORY_KEY, list);
-  } finally {
-    historyWritesDone++;
-  }
-}
-
-/**
  * At every start: creates the counter and the history when they are missing, and replaces one that
  * can never be read (set aside first). A stored value, even an empty list, is left alone, and so is
  * one whose read failed. Never rejects: what could not be created here is created by the next write.
@@ -139,7 +122,7 @@ async function createMissing(): Promise<void> {
   }
   if (needsStart(history)) {
     if (history.state === 'unusable') await setAsideStoredData(HISTORY_KEY);
-    await writeHistory(startHistory());
+    await storeData(HISTORY_KEY, startHistory());
   }
 }
 
@@ -157,21 +140,17 @@ export async function readQueryCounter(): Promise<QueryCounter | undefined> {
  * read, is refused (and left as it is).
  */
 export async function readHistory(): Promise<unknown[]> {
-  const writes = historyWrites;
-  const quiet = historyWritesDone === writes; // no write under way that the read might miss
   const stored = await readStored(HISTORY_KEY, isList);
   if (stored.state === 'missing') return [];
   if (stored.state === 'unusable') throw new StoredDataError('The stored history is not a list');
   if (stored.state === 'failed')
     throw new StoredDataError('The stored history could not be read', { cause: stored.error });
-  if (quiet && writes === historyWrites) readAt.set(stored.value, writes);
   return stored.value;
 }
 
 /**
  * The history as a lookup searches it: a stored value that is not a list, or that cannot be read,
- * finds nothing (an empty list that the append after the lookup never reuses), so the lookup goes
- * on to the backend instead of failing.
+ * finds nothing (an empty list), so the lookup goes on to the backend instead of failing.
  */
 export function readHistoryForLookup(): Promise<readonly unknown[]> {
   return readHistory().catch(() => []);
@@ -190,20 +169,13 @@ export function findInHistory(history: readonly unknown[], plate: string): Looku
 }
 
 /**
- * Appends a fetched record to the history as stored now, and writes the whole list back.
- * `readList`, the list this lookup read, is reused when nothing can have written the history since.
- * A stored history that can never be read is set aside and a new list starts with this record.
- * Rejects, having changed nothing, when the history could not be read or the write was refused.
+ * Appends a fetched record to the history as stored when the write runs (read again inside the
+ * storage writer's queue, so that no append made since the lookup's own read is lost). A stored
+ * history that can never be read is set aside and a new list starts with this record. Rejects,
+ * having changed nothing, when the history could not be read or the write was refused.
  */
-export async function appendToHistory(record: LookupRecord, readList?: readonly unknown[]): Promise<void> {
-  // the list read is only known to be the stored one when this instance is the only writer
-  const operation: WriteOperation = { kind: 'append', record };
-  await runStorageWrite(LOCK, operation, async () => {
-    if (!storageIsShared && readList !== undefined && readAt.get(readList) === historyWrites) {
-      return writeHistory([...readList, record]);
-    }
-    return applyWrite(operation);
-  });
+export async function appendToHistory(record: LookupRecord): Promise<void> {
+  await write({ kind: 'append', record });
 }
 
 const counterForWrite = () => valueForWrite(QUERY_COUNT_KEY, isQueryCounter, startCounter);
@@ -250,7 +222,7 @@ async function applyWrite(operation: WriteOperation): Promise<unknown> {
       return createMissing();
     case 'append': {
       const current = await valueForWrite(HISTORY_KEY, isList, startHistory);
-      return writeHistory([...current, operation.record]);
+      return storeData(HISTORY_KEY, [...current, operation.record]);
     }
     case 'step':
       return stepCounter();

@@ -118,13 +118,14 @@ test('a backend lookup runs its steps in order, with a fresh token that carries 
   const counterStep = storage.pause('get:queryCount');
   historyRead.release();
   await act(() => counterStep.reached);
-  // steps 4-10 done: record fetched, appended to the list read (nothing wrote it since), shown; counter not yet
+  // steps 4-10 done: record fetched, appended to the list stored by then (read again), shown; counter not yet
   expect(log).toEqual([
     'get:queryCount',
     'event:get_data',
     'get:history',
     'sign',
     'fetch',
+    'get:history',
     'set:history',
     'haptic:notificationSuccess',
     'get:queryCount',

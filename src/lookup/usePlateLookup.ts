@@ -203,7 +203,7 @@ export async function runLookup(
     const response = await getCarDataByPlate(token);
     const record = readLookupRecord(response.body);
     // The user asked for the record and the backend gave it: it is shown whatever storage does.
-    const kept = await appendToHistory(record, history).then(
+    const kept = await appendToHistory(record).then(
       () => true,
       () => false,
     );
