@@ -4,7 +4,9 @@
  * logged, reads and writes can be slowed down or made to fail per key. Like the real
  * getStoredData, a read that fails or finds text that is not JSON gives undefined, or rejects
  * when the caller asks for `strict` (with the same `reason` as the real error). setAsideStoredData
- * copies the stored text as it is to "<key>.unreadable", logged as "aside:<key>".
+ * copies the stored text as it is to "<key>.unreadable", logged as "aside:<key>". getStoredEntries
+ * reads several keys in one call, each logged (and held, slowed, failed) as a "get:<key>" of its
+ * own; getStoredKeys lists the stored keys and is not logged.
  */
 export interface FakeStorage {
   values: Map<string, string>;
@@ -16,6 +18,8 @@ export interface FakeStorage {
   getStoredData: <T>(key: string, options?: { strict?: boolean }) => Promise<T | undefined>;
   storeData: (key: string, value: unknown) => Promise<void>;
   setAsideStoredData: (key: string) => Promise<void>;
+  getStoredKeys: () => Promise<readonly string[]>;
+  getStoredEntries: (keys: readonly string[]) => Promise<StoredEntry[]>;
   read: (key: string) => unknown;
   /**
    * Holds the next call logged as `entry` (e.g. "get:history") until released; `reached`
@@ -26,6 +30,8 @@ export interface FakeStorage {
   /** stores raw text, e.g. what a broken build left behind */
   writeText: (key: string, text: string) => void;
 }
+
+export type StoredEntry = { state: 'ok'; value: unknown } | { state: 'missing' } | { state: 'not-json' };
 
 export function createFakeStorage(initial: Record<string, unknown> = {}): FakeStorage {
   const pauses: { entry: string; reach: () => void; released: Promise<void> }[] = [];
@@ -66,6 +72,30 @@ export function createFakeStorage(initial: Record<string, unknown> = {}): FakeSt
       await wait(storage, 'set', key);
       if (storage.failSet.has(key)) throw new Error(`write of ${key} failed`);
       storage.values.set(key, JSON.stringify(value));
+    },
+    async getStoredKeys() {
+      return [...storage.values.keys()];
+    },
+    async getStoredEntries(keys: readonly string[]) {
+      const entries: StoredEntry[] = [];
+      for (const key of keys) {
+        storage.log.push(`get:${key}`);
+        await held(pauses, `get:${key}`);
+        await wait(storage, 'get', key);
+        if (storage.failGet.has(key))
+          throw Object.assign(new Error(`read of ${key} failed`), { reason: 'read-failed' });
+        const text = storage.values.get(key);
+        if (text === undefined) {
+          entries.push({ state: 'missing' });
+          continue;
+        }
+        try {
+          entries.push({ state: 'ok', value: JSON.parse(text) });
+        } catch {
+          entries.push({ state: 'not-json' });
+        }
+      }
+      return entries;
     },
     async setAsideStoredData(key: string) {
       storage.log.push(`aside:${key}`);

@@ -1,11 +1,13 @@
 import { createFakeStorage, type FakeStorage } from '../../jest/fakeStorage';
 import {
   appendToHistory,
+  HISTORY_CHUNK_RECORDS as N,
   confirmQueryCounter,
   findInHistory,
   initStoredData,
   readHistory,
   readHistoryForLookup,
+  readStoredHistory,
   resetQueryCounter,
   stepQueryCounter,
 } from './history';
@@ -16,10 +18,12 @@ jest.mock('../services/utils', () => ({
   getStoredData: jest.fn(),
   storeData: jest.fn(),
   setAsideStoredData: jest.fn(),
+  getStoredKeys: jest.fn(),
+  getStoredEntries: jest.fn(),
 }));
 
 const utils = jest.requireMock('../services/utils') as Record<
-  'getStoredData' | 'storeData' | 'setAsideStoredData',
+  'getStoredData' | 'storeData' | 'setAsideStoredData' | 'getStoredKeys' | 'getStoredEntries',
   jest.Mock
 >;
 
@@ -29,6 +33,8 @@ function useStorage(initial: Record<string, unknown> = {}) {
   utils.getStoredData.mockImplementation(storage.getStoredData);
   utils.storeData.mockImplementation(storage.storeData);
   utils.setAsideStoredData.mockImplementation(storage.setAsideStoredData);
+  utils.getStoredKeys.mockImplementation(storage.getStoredKeys);
+  utils.getStoredEntries.mockImplementation(storage.getStoredEntries);
 }
 const rec = (plate: unknown, extra: object = {}) =>
   ({ car: { plate }, owner: {}, ...extra }) as unknown as LookupRecord;
@@ -134,7 +140,7 @@ describe('finding a plate', () => {
   test('when only the lookup’s read failed, its append goes to the whole list stored by then', async () => {
     useStorage({ history: [rec('AA1111'), rec('BB2222')] });
     storage.failGet.add('history');
-    const list = await readHistoryForLookup();
+    await expect(readHistoryForLookup()).resolves.toEqual([]);
     storage.failGet.clear();
     await expect(appendToHistory(rec('CC3333'))).resolves.toBeUndefined();
     expect(storage.read('history')).toEqual([rec('AA1111'), rec('BB2222'), rec('CC3333')]);
@@ -310,5 +316,120 @@ describe('stored values that cannot be used', () => {
       await write[key]();
       expect(storage.values.get(key)).not.toBe(before);
     });
+  });
+});
+
+describe('the history in chunks', () => {
+  const recs = (from: number, count: number) => Array.from({ length: count }, (_, i) => rec(`R${from + i}`));
+  const historyKeys = () => [...storage.values.keys()].filter((key) => key.startsWith('history')).sort();
+
+  test('appends fill "history", then "history.1", …; each reads and writes only the last chunk', async () => {
+    useStorage({ history: recs(0, N - 1) });
+    const writes: string[][] = [];
+    for (let i = N - 1; i < 2 * N + 1; i++) {
+      storage.log.length = 0;
+      await appendToHistory(rec(`R${i}`));
+      writes.push([...storage.log]);
+    }
+    expect(writes[0]).toEqual(['get:history', 'set:history']); // the last place in the first chunk
+    expect(writes[1]).toEqual(['get:history', 'set:history.1']); // the first chunk is full
+    expect(writes[2]).toEqual(['get:history.1', 'set:history.1']);
+    expect(writes[N + 1]).toEqual(['get:history.1', 'set:history.2']);
+    expect(historyKeys()).toEqual(['history', 'history.1', 'history.2']);
+    expect(storage.read('history')).toEqual(recs(0, N));
+    expect(storage.read('history.1')).toEqual(recs(N, N));
+    expect(storage.read('history.2')).toEqual(recs(2 * N, 1));
+
+    // a read gets every chunk, oldest record first, and a lookup finds a plate in any of them
+    await expect(readHistory()).resolves.toEqual(recs(0, 2 * N + 1));
+    const list = await readHistoryForLookup();
+    expect(findInHistory(list, `R${2 * N}`)).toEqual(rec(`R${2 * N}`));
+    expect(findInHistory(list, `R${N + 3}`)).toEqual(rec(`R${N + 3}`));
+  });
+
+  test('a history stored as one long list is kept as it stands; the next record starts "history.1"', async () => {
+    useStorage();
+    const earlier = JSON.stringify(recs(0, N + 37));
+    storage.writeText('history', earlier);
+    await initStoredData();
+    await appendToHistory(rec('NEW'));
+    await appendToHistory(rec('NEWER'));
+    expect(storage.values.get('history')).toBe(earlier);
+    expect(storage.read('history.1')).toEqual([rec('NEW'), rec('NEWER')]);
+    await expect(readHistory()).resolves.toEqual([...recs(0, N + 37), rec('NEW'), rec('NEWER')]);
+  });
+
+  test('keys of other shapes are not chunks; a chunk number sorts as a number', async () => {
+    useStorage({
+      history: recs(0, N),
+      'history.1': recs(N, N),
+      'history.10': [rec('TENTH')],
+      'history.2': recs(2 * N, N),
+      'history.unreadable': 'older',
+      'history.01': [rec('NOT-A-CHUNK')],
+      'history.2.unreadable': 'older',
+    });
+    const read = await readHistory();
+    expect(read).toHaveLength(3 * N + 1);
+    expect(read[read.length - 1]).toEqual(rec('TENTH'));
+    await appendToHistory(rec('NEW'));
+    expect(storage.read('history.10')).toEqual([rec('TENTH'), rec('NEW')]);
+  });
+
+  test('nothing stored reads as undefined for the History screen, an empty list for a lookup', async () => {
+    useStorage();
+    await expect(readStoredHistory()).resolves.toBeUndefined();
+    await expect(readHistory()).resolves.toEqual([]);
+    useStorage({ history: [] });
+    await expect(readStoredHistory()).resolves.toEqual([]);
+  });
+
+  test.each([
+    ['not JSON', '[{"car":{"plate":"R1"}},{"car'],
+    ['JSON of another shape', '{"R1": {"car": {}}}'],
+  ])(
+    'a later chunk that is %s: the history is refused until start-up sets that chunk aside as it is',
+    async (_case, text) => {
+      useStorage({ history: recs(0, N), 'history.2': recs(2 * N, 3) });
+      storage.writeText('history.1', text);
+      await expect(readHistory()).rejects.toThrow();
+      await expect(readHistoryForLookup()).resolves.toEqual([]);
+      await initStoredData();
+      expect(storage.values.get('history.1.unreadable')).toBe(text);
+      expect(storage.read('history.1')).toEqual([]);
+      expect(storage.values.has('history.unreadable')).toBe(false);
+      await expect(readHistory()).resolves.toEqual([...recs(0, N), ...recs(2 * N, 3)]);
+    },
+  );
+
+  test('an unusable last chunk is set aside as it is by the next append, which starts it again', async () => {
+    useStorage({ history: recs(0, N) });
+    storage.writeText('history.1', '[{"car":');
+    await appendToHistory(rec('NEW'));
+    expect(storage.values.get('history.1.unreadable')).toBe('[{"car":');
+    expect(storage.read('history.1')).toEqual([rec('NEW')]);
+    expect(storage.read('history')).toEqual(recs(0, N));
+  });
+
+  test('a chunk whose read fails: the read and the append reject, nothing is written, and the next one works', async () => {
+    useStorage({ history: recs(0, N), 'history.1': recs(N, 2) });
+    storage.failGet.add('history.1');
+    const before = storage.values.get('history.1');
+    await expect(readHistory()).rejects.toThrow();
+    await expect(appendToHistory(rec('NEW'))).rejects.toThrow();
+    await initStoredData();
+    expect(storage.values.get('history.1')).toBe(before);
+    expect(storage.log.filter((l) => l.startsWith('set:history') || l.startsWith('aside:'))).toEqual([]);
+    storage.failGet.clear();
+    await appendToHistory(rec('NEW'));
+    expect(storage.read('history.1')).toEqual([...recs(N, 2), rec('NEW')]);
+  });
+
+  test('overlapping appends across a chunk boundary keep every record, in the order asked', async () => {
+    useStorage({ history: recs(0, N - 2) });
+    storage.delay = (op) => (op === 'set' ? 3 : 1);
+    await Promise.all(['A', 'B', 'C', 'D', 'E'].map((plate) => appendToHistory(rec(plate))));
+    await expect(readHistory()).resolves.toEqual([...recs(0, N - 2), ...['A', 'B', 'C', 'D', 'E'].map((p) => rec(p))]);
+    expect(storage.read('history.1')).toEqual([rec('C'), rec('D'), rec('E')]);
   });
 });

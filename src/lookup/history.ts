@@ -9,6 +9,14 @@
  * earlier), so lookups that overlap, here or in another tab, never lose an appended record or a
  * counter step.
  *
+ * The history is stored in chunks of at most HISTORY_CHUNK_RECORDS records, oldest first: "history"
+ * holds the first records, "history.1", "history.2", … the ones after them. An append rewrites only
+ * the last chunk (or starts the next one), so its cost does not grow with the history; a read gets
+ * every chunk in one call to the storage. A history stored as one list by an earlier version is the
+ * first chunk as it stands: nothing is rewritten, the next record starts "history.1". A chunk is
+ * only ever grown at its end and chunks are never removed, so a read that overlaps an append sees
+ * every record it saw before.
+ *
  * A stored value that can never be read (its text is not JSON, or it is not in the shape we write)
  * is never written over and never left blocking: it is copied as it is to its backup key, then the
  * value starts afresh from its start value. A read that failed is only a failure of the storage:
@@ -16,7 +24,14 @@
  */
 import { HISTORY_KEY, QUERY_COUNT_KEY } from '../services/constants';
 import { registerStorageWriter, runStorageWrite, whenStorageLockIdle } from '../services/storage/lock';
-import { getStoredData, setAsideStoredData, storeData } from '../services/utils';
+import {
+  getStoredData,
+  getStoredEntries,
+  getStoredKeys,
+  setAsideStoredData,
+  storeData,
+  type StoredEntry,
+} from '../services/utils';
 import type { LookupRecord, QueryCounter } from './types';
 
 const INITIAL_QUERY_COUNTER: Readonly<QueryCounter> = Object.freeze({ count: 0, queryToShow: 1 });
@@ -96,6 +111,47 @@ const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 const startCounter = (): QueryCounter => ({ ...INITIAL_QUERY_COUNTER });
 const startHistory = (): unknown[] => [];
 
+/** The most records one chunk of the history holds (about 25 KB of text for usual records). */
+export const HISTORY_CHUNK_RECORDS = 100;
+
+/** The key of chunk `index` of the history: "history" for the first, then "history.1", … */
+const historyChunkKey = (index: number) => (index === 0 ? HISTORY_KEY : `${HISTORY_KEY}.${index}`);
+
+/** The numbers of the stored history chunks, in order; the first chunk is always among them. */
+async function historyChunks(): Promise<number[]> {
+  let keys: readonly string[];
+  try {
+    keys = await getStoredKeys();
+  } catch (error) {
+    throw new StoredDataError('The stored history could not be read', { cause: error });
+  }
+  const prefix = `${HISTORY_KEY}.`;
+  const later = keys
+    .filter((key) => key.startsWith(prefix) && /^[1-9][0-9]*$/.test(key.slice(prefix.length)))
+    .map((key) => Number(key.slice(prefix.length)))
+    .filter(Number.isSafeInteger)
+    .sort((a, b) => a - b);
+  return [0, ...later];
+}
+
+/** Every chunk as stored now, each read as `readStored` would; a storage that failed rejects. */
+async function readChunks(): Promise<{ index: number; stored: Stored<unknown[]> }[]> {
+  const chunks = await historyChunks();
+  let entries: StoredEntry[];
+  try {
+    entries = await getStoredEntries(chunks.map(historyChunkKey));
+  } catch (error) {
+    throw new StoredDataError('The stored history could not be read', { cause: error });
+  }
+  return chunks.map((index, i) => ({ index, stored: asStored(entries[i], isList) }));
+}
+
+function asStored<T>(entry: StoredEntry, isValid: (value: unknown) => value is T): Stored<T> {
+  if (entry.state === 'missing') return { state: 'missing' };
+  if (entry.state === 'not-json') return { state: 'unusable' };
+  return isValid(entry.value) ? { state: 'ok', value: entry.value } : { state: 'unusable' };
+}
+
 /**
  * At every start: creates the counter and the history when they are missing, and replaces one that
  * can never be read (set aside first). A stored value, even an empty list, is left alone, and so is
@@ -110,7 +166,7 @@ export function initStoredData(): Promise<void> {
 
 async function createMissing(): Promise<void> {
   const counter = await readStored(QUERY_COUNT_KEY, isQueryCounter);
-  const history = await readStored(HISTORY_KEY, isList);
+  const chunks = await readChunks().catch(() => undefined);
   const needsStart = (stored: Stored<unknown>) => stored.state === 'missing' || stored.state === 'unusable';
   if (needsStart(counter)) {
     try {
@@ -120,9 +176,12 @@ async function createMissing(): Promise<void> {
       // tried again by the next counter write
     }
   }
-  if (needsStart(history)) {
-    if (history.state === 'unusable') await setAsideStoredData(HISTORY_KEY);
-    await storeData(HISTORY_KEY, startHistory());
+  // a history whose read failed is left as it is
+  for (const { index, stored } of chunks ?? []) {
+    if (!needsStart(stored) || (index > 0 && stored.state === 'missing')) continue;
+    const key = historyChunkKey(index);
+    if (stored.state === 'unusable') await setAsideStoredData(key);
+    await storeData(key, startHistory());
   }
 }
 
@@ -136,16 +195,25 @@ export async function readQueryCounter(): Promise<QueryCounter | undefined> {
 }
 
 /**
- * The stored history; a missing one is empty. A stored value that is not a list, or that cannot be
- * read, is refused (and left as it is).
+ * The stored history, every chunk in order, oldest record first; undefined when nothing is stored.
+ * A history with a chunk that is not a list, or that cannot be read, is refused (and left as it is).
  */
+export async function readStoredHistory(): Promise<unknown[] | undefined> {
+  const chunks = await readChunks();
+  let stored = false;
+  const history: unknown[] = [];
+  for (const chunk of chunks) {
+    if (chunk.stored.state === 'unusable') throw new StoredDataError('The stored history is not a list');
+    if (chunk.stored.state !== 'ok') continue;
+    stored = true;
+    for (const record of chunk.stored.value) history.push(record);
+  }
+  return stored ? history : undefined;
+}
+
+/** The stored history as `readStoredHistory` gives it; a missing one is empty. */
 export async function readHistory(): Promise<unknown[]> {
-  const stored = await readStored(HISTORY_KEY, isList);
-  if (stored.state === 'missing') return [];
-  if (stored.state === 'unusable') throw new StoredDataError('The stored history is not a list');
-  if (stored.state === 'failed')
-    throw new StoredDataError('The stored history could not be read', { cause: stored.error });
-  return stored.value;
+  return (await readStoredHistory()) ?? [];
 }
 
 /**
@@ -215,15 +283,26 @@ async function stepCounter(beforeWrite?: (read: QueryCounter) => void): Promise<
   return read;
 }
 
+/**
+ * Adds `record` at the end of the last chunk, or starts the next chunk when the last one is full.
+ * Only the last chunk is read and written.
+ */
+async function appendToLastChunk(record: LookupRecord): Promise<void> {
+  const chunks = await historyChunks();
+  const last = chunks[chunks.length - 1];
+  const key = historyChunkKey(last);
+  const current = await valueForWrite(key, isList, startHistory);
+  if (current.length < HISTORY_CHUNK_RECORDS) return storeData(key, [...current, record]);
+  return storeData(historyChunkKey(last + 1), [record]);
+}
+
 /** Applies one write operation to the values stored now. */
 async function applyWrite(operation: WriteOperation): Promise<unknown> {
   switch (operation.kind) {
     case 'init':
       return createMissing();
-    case 'append': {
-      const current = await valueForWrite(HISTORY_KEY, isList, startHistory);
-      return storeData(HISTORY_KEY, [...current, operation.record]);
-    }
+    case 'append':
+      return appendToLastChunk(operation.record);
     case 'step':
       return stepCounter();
     case 'reset': {

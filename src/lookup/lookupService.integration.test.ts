@@ -21,6 +21,8 @@ jest.mock('../services/utils', () => ({
   getStoredData: jest.fn(),
   storeData: jest.fn(),
   setAsideStoredData: jest.fn(),
+  getStoredKeys: jest.fn(),
+  getStoredEntries: jest.fn(),
   format: (rut: string) => rut,
   rateApp: jest.fn(),
 }));
@@ -29,7 +31,7 @@ jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../services/haptics', () => ({ triggerHaptic: jest.fn() }));
 
 const utils = jest.requireMock('../services/utils') as Record<
-  'getStoredData' | 'storeData' | 'setAsideStoredData',
+  'getStoredData' | 'storeData' | 'setAsideStoredData' | 'getStoredKeys' | 'getStoredEntries',
   jest.Mock
 >;
 const realNow = Date.now.bind(Date);
@@ -48,6 +50,8 @@ beforeEach(() => {
   utils.getStoredData.mockImplementation(storage.getStoredData);
   utils.storeData.mockImplementation(storage.storeData);
   utils.setAsideStoredData.mockImplementation(storage.setAsideStoredData);
+  utils.getStoredKeys.mockImplementation(storage.getStoredKeys);
+  utils.getStoredEntries.mockImplementation(storage.getStoredEntries);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -23,11 +23,12 @@ const fetchMock = jest.fn(async (url: string) => {
 });
 
 // the storage module is a Jest mock already: tests swap its read, and each test starts with the real one
-const getItem = AsyncStorage.getItem as jest.Mock;
-const original = getItem.getMockImplementation()!;
+// (its getItem reads through multiGet, as the history's own reads do)
+const multiGet = AsyncStorage.multiGet as jest.Mock;
+const original = multiGet.getMockImplementation()!;
 
 beforeEach(async () => {
-  getItem.mockImplementation(original);
+  multiGet.mockImplementation(original);
   jest.clearAllMocks();
   await AsyncStorage.clear();
   global.fetch = fetchMock as unknown as typeof fetch;
@@ -48,9 +49,9 @@ async function lookUp(hook: { rerender: (p: { plate: string }) => void }, plate:
 test('a history read that fails: that lookup is answered by the backend and told, and the next one appends to the whole list', async () => {
   await AsyncStorage.setItem(HISTORY_KEY, JSON.stringify([rec('AA1111'), rec('BB2222')]));
   await AsyncStorage.setItem(QUERY_COUNT_KEY, JSON.stringify({ count: 5, queryToShow: 1 }));
-  getItem.mockImplementation(async (key: string) => {
-    if (key === HISTORY_KEY) throw new Error('I/O');
-    return original(key);
+  multiGet.mockImplementation(async (keys: string[]) => {
+    if (keys.includes(HISTORY_KEY)) throw new Error('I/O');
+    return original(keys);
   });
 
   await initStoredData();
@@ -63,7 +64,7 @@ test('a history read that fails: that lookup is answered by the backend and told
 
   expect(showAlert).toHaveBeenCalledTimes(1);
 
-  getItem.mockImplementation(original);
+  multiGet.mockImplementation(original);
   // the record could not be kept: nothing stored changed, the counter included
   expect(await storedPlates()).toEqual(['AA1111', 'BB2222']);
   expect(JSON.parse((await AsyncStorage.getItem(QUERY_COUNT_KEY)) as string)).toEqual({ count: 5, queryToShow: 1 });

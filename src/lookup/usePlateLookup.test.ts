@@ -17,6 +17,8 @@ jest.mock('../services/utils', () => ({
   getStoredData: jest.fn(),
   storeData: jest.fn(),
   setAsideStoredData: jest.fn(),
+  getStoredKeys: jest.fn(),
+  getStoredEntries: jest.fn(),
   format: jest.fn((rut: string) => `fmt(${rut})`),
   rateApp: jest.fn(async () => undefined),
 }));
@@ -25,7 +27,7 @@ jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../services/haptics', () => ({ triggerHaptic: jest.fn() }));
 
 const utils = jest.requireMock('../services/utils') as Record<
-  'getStoredData' | 'storeData' | 'setAsideStoredData' | 'rateApp' | 'format',
+  'getStoredData' | 'storeData' | 'setAsideStoredData' | 'getStoredKeys' | 'getStoredEntries' | 'rateApp' | 'format',
   jest.Mock
 >;
 const { recordEvent } = jest.requireMock('../services/telemetry') as { recordEvent: jest.Mock };
@@ -60,6 +62,8 @@ function setUp(initial: Record<string, unknown> = { queryCount: { count: 0, quer
   utils.getStoredData.mockImplementation(storage.getStoredData);
   utils.storeData.mockImplementation(storage.storeData);
   utils.setAsideStoredData.mockImplementation(storage.setAsideStoredData);
+  utils.getStoredKeys.mockImplementation(storage.getStoredKeys);
+  utils.getStoredEntries.mockImplementation(storage.getStoredEntries);
   recordEvent.mockImplementation(async (name: string) => void log.push(`event:${name}`));
   triggerHaptic.mockImplementation((kind: string) => void log.push(`haptic:${kind}`));
   showAlert.mockImplementation(() => void log.push('alert'));

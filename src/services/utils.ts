@@ -8,11 +8,14 @@ export { fixedHeight, fixedWidth, nextLayoutAnimationDuration } from './layout';
 export { rateApp } from './rating';
 export {
   getStoredData,
+  getStoredEntries,
+  getStoredKeys,
   setAsideStoredData,
   storeData,
   StoredDataError,
   unreadableKey,
   type StoredDataFailure,
   type StoredDataOptions,
+  type StoredEntry,
 } from './storage';
 export { format } from '../lookup/rut';

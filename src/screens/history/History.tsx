@@ -5,9 +5,9 @@ import { Animated, FlatList, StyleSheet, View } from 'react-native';
 import type { RootTabScreenProps } from '../navigationTypes';
 import { Banner, Button, Container, SafeAreaView, Text, useTransitionScreen } from '../../components';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
+import { readStoredHistory } from '../../lookup/history';
 import type { LookupRecord } from '../../lookup/types';
-import { HISTORY_KEY } from '../../services/constants';
-import { fixedHeight, fixedWidth, getStoredData } from '../../services/utils';
+import { fixedHeight, fixedWidth } from '../../services/utils';
 import { colors, fonts } from '../../theme';
 
 /** Records a row can be drawn from; anything else in the stored list is passed over, not dropped from storage. */
@@ -28,7 +28,7 @@ export function History({ navigation }: RootTabScreenProps<'History'>) {
 
   const getSavedData = useCallback(async () => {
     try {
-      const stored = usableRecords(await getStoredData<unknown>(HISTORY_KEY));
+      const stored = usableRecords(await readStoredHistory());
       if (stored) setRecords(stored);
     } catch {
       // An unreadable history leaves the list as it was.

@@ -2,14 +2,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type {
   GetStoredData,
+  GetStoredEntries,
+  GetStoredKeys,
   KeyValueStorage,
   SetAsideStoredData,
   StoreData,
   StoredDataFailure,
   StoredDataOptions,
+  StoredEntry,
 } from './types';
 
-export type { KeyValueStorage, StoredDataFailure, StoredDataOptions } from './types';
+export type { KeyValueStorage, StoredDataFailure, StoredDataOptions, StoredEntry } from './types';
 
 /** The device's text store itself, for the saved application state. */
 export const keyValueStorage: KeyValueStorage = AsyncStorage;
@@ -57,6 +60,35 @@ export const getStoredData: GetStoredData = async <T>(key: string, options: Stor
     if (options.strict) throw new StoredDataError(`Stored value under "${key}" is not valid JSON`, key, 'not-json');
     return undefined;
   }
+};
+
+/** Every key that holds a stored value. Rejects when the storage cannot be read. */
+export const getStoredKeys: GetStoredKeys = () => AsyncStorage.getAllKeys();
+
+/**
+ * The values stored under `keys`, in their order, read together in one call to the storage. A text
+ * that is not JSON is told apart from a missing value; the text itself is never given. Rejects
+ * with a StoredDataError ("read-failed") when the storage cannot be read.
+ */
+export const getStoredEntries: GetStoredEntries = async (keys) => {
+  let pairs: readonly (readonly [string, string | null])[];
+  try {
+    pairs = await AsyncStorage.multiGet(keys);
+  } catch (error) {
+    const failure = new StoredDataError(`Stored values under "${keys.join('", "')}" could not be read`, keys[0] ?? '');
+    (failure as { cause?: unknown }).cause = error;
+    throw failure;
+  }
+  const texts = new Map(pairs);
+  return keys.map((key): StoredEntry => {
+    const text = texts.get(key) ?? null;
+    if (text === null) return { state: 'missing' };
+    try {
+      return { state: 'ok', value: JSON.parse(text) };
+    } catch {
+      return { state: 'not-json' };
+    }
+  });
 };
 
 /** Stores `value` (plain lists and records) under `key` as JSON. Rejects when it cannot be written. */

@@ -27,6 +27,18 @@ export type StoreData = (key: string, value: unknown) => Promise<void>;
  */
 export type SetAsideStoredData = (key: string) => Promise<void>;
 
+/** Every key that holds a stored value. Rejects when the storage cannot be read. */
+export type GetStoredKeys = () => Promise<readonly string[]>;
+
+/** One value of `getStoredEntries`: its JSON value, nothing stored, or a text that is not JSON. */
+export type StoredEntry = { state: 'ok'; value: unknown } | { state: 'missing' } | { state: 'not-json' };
+
+/**
+ * The values stored under `keys`, in their order, read together in one call to the storage.
+ * Rejects ("read-failed") when the storage cannot be read.
+ */
+export type GetStoredEntries = (keys: readonly string[]) => Promise<StoredEntry[]>;
+
 /** The text store underneath, as the saved application state uses it. */
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
