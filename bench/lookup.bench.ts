@@ -2,12 +2,14 @@
  * Lookup costs over the app's life, against the JSON work they cannot avoid, measured in the same
  * run at 1,000, 10,000 and 50,000 stored records:
  *   - a lookup answered from the stored history (the 400 ms display wait skipped), against
- *     JSON.parse of the same stored text;
- *   - a backend lookup's history append, against JSON.stringify of the same list;
- *   - the characters written to storage to build a history of n records one lookup at a time,
- *     against the characters of the records themselves;
- *   - whether the browser's storage (localStorage, AsyncStorage on the web) takes the stored
- *     text, tried in Chromium, and how many records it holds at most.
+ *     JSON.parse of the same records stored as one list;
+ *   - a backend lookup's history append, against JSON.stringify of the grown list (what an
+ *     append cost when it rewrote the whole list); and the first append to a history an earlier
+ *     version stored as one list;
+ *   - the characters written to build a history of n records one lookup at a time, counted as the
+ *     app writes them, against the records themselves and against rewriting the whole list;
+ *   - whether the browser's storage (localStorage, AsyncStorage on the web) takes the history as
+ *     the app stores it, tried in Chromium, and how many records it holds at most, beside one list.
  *
  *   npm run bench -- lookup              (the browser check included)
  *   node scripts/run-ts.js bench/lookup.bench.ts   (the Node figures only)
@@ -21,13 +23,29 @@ import type { Browser } from 'playwright-core';
 import type { BenchRow, BenchSection } from './context';
 
 const stored = new Map<string, string>();
+let charsWritten = 0;
 const stubs: Record<string, unknown> = {
   utils: {
     getStoredData: async (key: string) => {
       const text = stored.get(key);
       return text === undefined ? undefined : JSON.parse(text);
     },
-    storeData: async (key: string, value: unknown) => void stored.set(key, JSON.stringify(value)),
+    storeData: async (key: string, value: unknown) => {
+      const text = JSON.stringify(value);
+      charsWritten += text.length;
+      stored.set(key, text);
+    },
+    getStoredKeys: async () => [...stored.keys()],
+    getStoredEntries: async (keys: readonly string[]) =>
+      keys.map((key) => {
+        const text = stored.get(key);
+        if (text === undefined) return { state: 'missing' };
+        try {
+          return { state: 'ok', value: JSON.parse(text) };
+        } catch {
+          return { state: 'not-json' };
+        }
+      }),
     setAsideStoredData: async (key: string) => {
       const text = stored.get(key);
       if (text !== undefined) stored.set(`${key}.unreadable`, text);
@@ -96,7 +114,7 @@ export interface LookupBenchRow {
 
 export const SIZES = [1000, 10000, 50000];
 
-export async function runLookupBench(sizes = SIZES): Promise<LookupBenchRow[]> {
+export async function runLookupBench(sizes = SIZES): Promise<{ rows: LookupBenchRow[]; layouts: HistoryLayouts }> {
   skipDisplayWait();
   try {
     return await measure(sizes);
@@ -105,16 +123,42 @@ export async function runLookupBench(sizes = SIZES): Promise<LookupBenchRow[]> {
   }
 }
 
-async function measure(sizes: number[]): Promise<LookupBenchRow[]> {
+/** The history's keys and texts as the app stores them, per size, from the measuring run. */
+export type HistoryLayouts = Map<number, [string, string][]>;
+
+function restore(snapshot: Map<string, string>) {
+  stored.clear();
+  for (const [key, text] of snapshot) stored.set(key, text);
+}
+
+async function measure(sizes: number[]): Promise<{ rows: LookupBenchRow[]; layouts: HistoryLayouts }> {
   const rows: LookupBenchRow[] = [];
+  const layouts: HistoryLayouts = new Map();
   for (const size of sizes) {
     const history = Array.from({ length: size }, (_, i) => makeRecord(i));
     const text = JSON.stringify(history);
     const runs = size >= 50000 ? 7 : size >= 10000 ? 25 : 100;
     const last = history[size - 1].car.plate; // the worst case: found at the end
 
+    // the history as the app builds it, one backend lookup at a time
+    stored.clear();
+    charsWritten = 0;
+    for (const record of history) await appendToHistory(record);
+    if ((await readHistory()).length !== size) throw new Error('the history was not built');
+    rows.push({
+      case: 'characters written to build',
+      records: size,
+      ms: charsWritten,
+      baselineMs: text.length - 1 - size, // the records once, without the list's brackets and commas
+      ratio: charsWritten / (text.length - 1 - size),
+    });
     stored.set('queryCount', JSON.stringify({ count: 0, queryToShow: 1 }));
-    stored.set('history', text);
+    const built = new Map(stored);
+    layouts.set(
+      size,
+      [...built].filter(([key]) => key.startsWith('history')),
+    );
+
     let shown = 0;
     const setState = () => void shown++;
     for (let i = 0; i < (size >= 50000 ? 2 : 5); i++) await runLookup(last, () => true, setState); // warm up
@@ -129,15 +173,15 @@ async function measure(sizes: number[]): Promise<LookupBenchRow[]> {
       ratio: lookupMs / parseMs,
     });
 
-    // A backend lookup appends to the list it read at its start (the usual case), or reads the
-    // stored list again when another lookup wrote it in between (overlapping lookups).
+    // A backend lookup appends after its own read; the append reads what it needs again inside
+    // the writer's queue.
     const record = makeRecord(size + 1);
     const grown = [...history, record];
     const stringifyMs = await median(runs, () => JSON.stringify(grown));
     const appendMs = await median(
       runs,
       async () => {
-        stored.set('history', text);
+        restore(built);
         await readHistory();
         const start = performance.now();
         await appendToHistory(record);
@@ -145,11 +189,9 @@ async function measure(sizes: number[]): Promise<LookupBenchRow[]> {
       },
       true,
     );
-    const rereadMs = await median(runs, async () => {
-      stored.set('history', text);
-      await appendToHistory(record);
-    });
-    if (JSON.parse(stored.get('history') as string).length !== size + 1) throw new Error('the append was lost');
+    restore(built);
+    await appendToHistory(record);
+    if ((await readHistory()).length !== size + 1) throw new Error('the append was lost');
     rows.push({
       case: 'backend append vs JSON.stringify',
       records: size,
@@ -157,21 +199,29 @@ async function measure(sizes: number[]): Promise<LookupBenchRow[]> {
       baselineMs: stringifyMs,
       ratio: appendMs / stringifyMs,
     });
+
+    // the first append after an update, to a history an earlier version stored as one list
+    const firstMs = await median(runs, async () => {
+      stored.clear();
+      stored.set('history', text);
+      await appendToHistory(record);
+    });
+    if ((await readHistory()).length !== size + 1) throw new Error('the append to one list was lost');
     rows.push({
-      case: 'append after an overlap vs stringify',
+      case: 'first append to one list vs stringify',
       records: size,
-      ms: rereadMs,
+      ms: firstMs,
       baselineMs: stringifyMs,
-      ratio: rereadMs / stringifyMs,
+      ratio: firstMs / stringifyMs,
     });
   }
-  return rows;
+  return { rows, layouts };
 }
 
 /**
- * Characters written to build a history of n records one backend lookup at a time (each lookup
- * writes the whole list again), and the characters of the n records themselves (what writing
- * each record once would cost).
+ * Characters written to build a history of n records one backend lookup at a time had each lookup
+ * written the whole list again (as the app did before it stored the history in chunks), and the
+ * characters of the n records themselves.
  */
 export function writeVolume(n: number): { written: number; records: number } {
   let list = 2; // "[]"
@@ -189,16 +239,18 @@ export function writeVolume(n: number): { written: number; records: number } {
 export interface WebStoreCheck {
   /** stored text length and whether Chromium's localStorage took it, per size */
   sizes: { records: number; chars: number; taken: boolean; error?: string }[];
-  /** the most records whose list localStorage still takes */
+  /** the most records localStorage holds as the app stores them */
   maxRecords: number;
+  /** the most records it holds as one list (how the app stored the history before) */
+  maxRecordsOneList: number;
 }
 
 /**
- * Tries the history's stored text for each size in Chromium's localStorage (a fresh context on a
- * page of its own origin), and finds the most records it still takes. A refusal is a result,
- * never a failure of the bench.
+ * Stores the history as the app stores it (`layouts`, from the measuring run) in Chromium's
+ * localStorage, for each size (a fresh context on a page of its own origin), and finds the most
+ * records it holds that way and as one list. A refusal is a result, never a failure of the bench.
  */
-export async function checkWebStore(browser: Browser, sizes = SIZES): Promise<WebStoreCheck> {
+export async function checkWebStore(browser: Browser, layouts: HistoryLayouts): Promise<WebStoreCheck> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -206,40 +258,70 @@ export async function checkWebStore(browser: Browser, sizes = SIZES): Promise<We
       route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>store</title>' }),
     );
     await page.goto('http://storage.bench.invalid/');
-    const largest = Math.max(...sizes);
-    const history = Array.from({ length: largest }, (_, i) => makeRecord(i));
-    const tryStore = (text: string) =>
-      page.evaluate((t) => {
-        localStorage.clear();
-        try {
-          localStorage.setItem('history', t);
-          return localStorage.getItem('history')?.length === t.length ? 'taken' : 'lost';
-        } catch (error) {
-          return (error as Error).name || String(error);
-        } finally {
-          localStorage.clear();
-        }
-      }, text);
-    const result: WebStoreCheck = { sizes: [], maxRecords: 0 };
+    /** Stores the entries one after another; gives how many were taken, and the refusal's name. */
+    const tryStore = (entries: [string, string][], keep = false) =>
+      page.evaluate(
+        (args) => {
+          if (!args.keep) localStorage.clear();
+          let taken = 0;
+          try {
+            for (let i = 0; i < args.entries.length; i++) {
+              localStorage.setItem(args.entries[i][0], args.entries[i][1]);
+              if (localStorage.getItem(args.entries[i][0])?.length !== args.entries[i][1].length)
+                return { taken, error: 'lost' };
+              taken++;
+            }
+            return { taken, error: '' };
+          } catch (error) {
+            return { taken, error: (error as Error).name || String(error) };
+          } finally {
+            if (!args.keep) localStorage.clear();
+          }
+        },
+        { entries, keep },
+      );
+    const result: WebStoreCheck = { sizes: [], maxRecords: 0, maxRecordsOneList: 0 };
+    const sizes = [...layouts.keys()].sort((a, b) => a - b);
     for (const records of sizes) {
-      const text = JSON.stringify(history.slice(0, records));
-      const outcome = await tryStore(text);
+      const entries = layouts.get(records)!;
+      const outcome = await tryStore(entries);
       result.sizes.push({
         records,
-        chars: text.length,
-        taken: outcome === 'taken',
-        error: outcome === 'taken' ? undefined : outcome,
+        chars: entries.reduce((sum, [key, text]) => sum + key.length + text.length, 0),
+        taken: outcome.error === '',
+        error: outcome.error || undefined,
       });
     }
-    // the most records taken: bisect between the largest size taken and the smallest refused
-    let lo = Math.max(0, ...result.sizes.filter((s) => s.taken).map((s) => s.records));
-    let hi = Math.min(largest + 1, ...result.sizes.filter((s) => !s.taken).map((s) => s.records));
+    // the most records held: the chunks of the largest size one by one, then what of the refused
+    // chunk still fits
+    const largest = layouts.get(sizes[sizes.length - 1])!;
+    const { taken } = await tryStore(largest, true);
+    let held = largest.slice(0, taken).reduce((sum, [, text]) => sum + (JSON.parse(text) as unknown[]).length, 0);
+    if (taken < largest.length) {
+      const [key, text] = largest[taken];
+      const list = JSON.parse(text) as unknown[];
+      let lo = 0;
+      let hi = list.length;
+      while (hi - lo > 1) {
+        const mid = Math.floor((lo + hi) / 2);
+        if ((await tryStore([[key, JSON.stringify(list.slice(0, mid))]], true)).error === '') lo = mid;
+        else hi = mid;
+      }
+      held += lo;
+    }
+    await page.evaluate(() => localStorage.clear());
+    result.maxRecords = held;
+
+    // as one list: bisect on the number of records
+    const all = Array.from({ length: sizes[sizes.length - 1] }, (_, i) => makeRecord(i));
+    let lo = 0;
+    let hi = all.length + 1;
     while (hi - lo > 50) {
       const mid = Math.floor((lo + hi) / 2);
-      if ((await tryStore(JSON.stringify(history.slice(0, mid)))) === 'taken') lo = mid;
+      if ((await tryStore([['history', JSON.stringify(all.slice(0, mid))]])).error === '') lo = mid;
       else hi = mid;
     }
-    result.maxRecords = lo;
+    result.maxRecordsOneList = lo;
     return result;
   } finally {
     await context.close();
@@ -249,53 +331,76 @@ export async function checkWebStore(browser: Browser, sizes = SIZES): Promise<We
 export function printLookupBench(rows: LookupBenchRow[]) {
   for (const row of rows) {
     console.log(
-      `${row.case.padEnd(38)} ${String(row.records).padStart(6)} records: ${row.ms.toFixed(3)} ms vs ${row.baselineMs.toFixed(3)} ms = ${row.ratio.toFixed(2)}x`,
+      `${row.case.padEnd(38)} ${String(row.records).padStart(6)} records: ${row.ms.toFixed(3)} vs ${row.baselineMs.toFixed(3)} = ${row.ratio.toFixed(2)}x`,
     );
   }
 }
 
 const BASELINES: Record<string, string> = {
-  'history lookup vs JSON.parse': 'JSON.parse of the stored text',
+  'history lookup vs JSON.parse': 'JSON.parse of the records as one list',
   'backend append vs JSON.stringify': 'JSON.stringify of the grown list',
-  'append after an overlap vs stringify': 'JSON.stringify of the grown list',
+  'first append to one list vs stringify': 'JSON.stringify of the grown list',
+  'characters written to build': 'the records once',
 };
 
 const LABELS: Record<string, string> = {
   'history lookup vs JSON.parse': 'lookup answered from the history (beyond the 400 ms wait)',
-  'backend append vs JSON.stringify': 'backend lookup append to the list it read',
-  'append after an overlap vs stringify': 'append that reads the stored list again',
+  'backend append vs JSON.stringify': 'backend lookup append',
+  'first append to one list vs stringify': 'first append to a history stored as one list (after an update)',
+  'characters written to build': 'characters written to build the history, one lookup at a time',
+};
+
+const UNITS: Record<string, { unit: string; scale: number }> = {
+  'characters written to build': { unit: 'chars', scale: 1 },
 };
 
 const section: BenchSection = {
-  title: 'Lookup: history answers and appends against JSON work on the same stored text',
+  title: 'Lookup: history answers and appends against JSON work on the same records',
   async run(ctx) {
-    const rows: BenchRow[] = (await runLookupBench()).map((row) => ({
-      label: `${LABELS[row.case]}, ${row.records.toLocaleString('en-US')} records`,
-      value: row.ms * 1000,
-      unit: 'µs',
-      baseline: { label: BASELINES[row.case], value: row.baselineMs * 1000 },
-    }));
+    const { rows: measured, layouts } = await runLookupBench();
+    const rows: BenchRow[] = measured.map((row) => {
+      const { unit, scale } = UNITS[row.case] ?? { unit: 'µs', scale: 1000 };
+      return {
+        label: `${LABELS[row.case]}, ${row.records.toLocaleString('en-US')} records`,
+        value: row.ms * scale,
+        unit,
+        baseline: { label: BASELINES[row.case], value: row.baselineMs * scale },
+      };
+    });
     for (const size of SIZES) {
       const { written, records } = writeVolume(size);
+      const chunked = measured.find((row) => row.case === 'characters written to build' && row.records === size)!;
       rows.push({
-        label: `characters written to build ${size.toLocaleString('en-US')} records, one lookup at a time`,
+        label: `characters written to build ${size.toLocaleString('en-US')} records, had each lookup rewritten the whole list`,
         value: written,
         unit: 'chars',
         baseline: { label: 'the records once', value: records },
       });
+      rows.push({
+        label: `characters written to build ${size.toLocaleString('en-US')} records: in chunks, against the whole list each time`,
+        value: chunked.ms,
+        unit: 'chars',
+        baseline: { label: 'the whole list each time', value: written },
+      });
     }
-    const store = await checkWebStore(await ctx.browser());
+    const store = await checkWebStore(await ctx.browser(), layouts);
     for (const s of store.sizes) {
       rows.push({
-        label: `web store (Chromium localStorage), ${s.records.toLocaleString('en-US')} records: ${s.taken ? 'taken' : `REFUSED (${s.error})`}`,
+        label: `web store (Chromium localStorage), ${s.records.toLocaleString('en-US')} records in chunks: ${s.taken ? 'taken' : `REFUSED (${s.error})`}`,
         value: s.chars,
         unit: 'chars',
         baseline: {
-          label: `the most it took, ${store.maxRecords.toLocaleString('en-US')} records`,
+          label: `the most it held, ${store.maxRecords.toLocaleString('en-US')} records`,
           value: JSON.stringify(Array.from({ length: store.maxRecords }, (_, i) => makeRecord(i))).length,
         },
       });
     }
+    rows.push({
+      label: 'web store: the most records held in chunks',
+      value: store.maxRecords,
+      unit: 'records',
+      baseline: { label: 'as one list', value: store.maxRecordsOneList },
+    });
     return rows;
   },
 };
@@ -303,7 +408,7 @@ export default section;
 
 if (require.main === module) {
   runLookupBench()
-    .then(printLookupBench)
+    .then(({ rows }) => printLookupBench(rows))
     .catch((error) => {
       console.error(error);
       process.exit(1);
