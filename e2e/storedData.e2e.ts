@@ -224,8 +224,13 @@ test('two tabs looking up plates and saving at the same time lose nothing', asyn
   const tabA = await openApp({ variant: 'discounts' });
   await tabA.getByTestId('tab-Search').waitFor();
   await waitForStored(tabA, 'queryCount', START_COUNTER);
-  // past the rating prompt, so that no dialog stands in the way of the searches
-  await tabA.evaluate(() => window.localStorage.setItem('queryCount', '{"count":5,"queryToShow":1}'));
+  // past the rating prompt, so that no dialog stands in the way of the searches; the history three
+  // records short of a full chunk, so that the tabs' appends fill "history" and start "history.1"
+  const earlier = Array.from({ length: 97 }, (_, i) => ({ car: { plate: `ZZ${String(i).padStart(4, '0')}` } }));
+  await tabA.evaluate((list) => {
+    window.localStorage.setItem('queryCount', '{"count":5,"queryToShow":1}');
+    window.localStorage.setItem('history', JSON.stringify(list));
+  }, earlier);
   const tabB = await tabA.context().newPage();
   const errorsB: Error[] = [];
   tabB.on('pageerror', (error) => errorsB.push(error));
@@ -252,14 +257,18 @@ test('two tabs looking up plates and saving at the same time lose nothing', asyn
     }
   }
   await waitForStored(tabA, 'queryCount', '{"count":11,"queryToShow":1}');
-  const byPlate = (a: SampleVehicle, b: SampleVehicle) => a.car.plate.localeCompare(b.car.plate);
-  await waitForStored(
+  const second = (await waitForStored(tabA, 'history.1', (stored) => expect(stored).toHaveLength(3), {
+    read: json,
+  })) as SampleVehicle[];
+  const first = (await waitForStored(
     tabA,
     'history',
-    (stored) =>
-      expect([...(stored as SampleVehicle[])].sort(byPlate)).toEqual(rounds.flat().map(vehicle).sort(byPlate)),
+    (stored) => expect((stored as SampleVehicle[]).slice(0, 97)).toEqual(earlier),
     { read: json },
-  );
+  )) as SampleVehicle[];
+  expect(first).toHaveLength(100);
+  const byPlate = (a: SampleVehicle, b: SampleVehicle) => a.car.plate.localeCompare(b.car.plate);
+  expect([...first.slice(97), ...second].sort(byPlate)).toEqual(rounds.flat().map(vehicle).sort(byPlate));
 
   // A saves the vehicle; B then finishes the walkthrough: neither erases the other
   await tabA.bringToFront();
