@@ -59,3 +59,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: () => undefined },
 }));
+
+// The phones' Firestore client reads over fetch: carry its requests to the local emulator.
+global.fetch = require('./firestoreFetch').withFirestoreOverNodeHttp(global.fetch);

@@ -60,13 +60,18 @@ test('the serialised settings keep no stand-in for an unset value', () => {
 
 describe('Cloud Firestore', () => {
   const saved = { grpc_proxy: process.env.grpc_proxy, no_grpc_proxy: process.env.no_grpc_proxy };
-  const { getDatabase } = withBuild(() => require('../services/firestore') as typeof import('../services/firestore'));
+  // the SDK copy this build's client was made with, to close it with
+  const { getDatabase, terminate } = withBuild(() => ({
+    ...(require('../services/firestore') as typeof import('../services/firestore')),
+    terminate: (require('firebase/firestore/lite') as typeof import('firebase/firestore/lite')).terminate,
+  }));
   const { readMonthDiscounts } = withBuild(
     () => require('../discounts/discountsApi') as typeof import('../discounts/discountsApi'),
   );
 
   beforeAll(() => {
-    // No network: every connection of the database client goes to a proxy that is not there.
+    // No network: the phones' REST client is refused every host outside this machine
+    // (jest/firestoreFetch.ts); a gRPC connection would go to a proxy that is not there.
     process.env.grpc_proxy = 'http://127.0.0.1:9';
     delete process.env.no_grpc_proxy;
   });
@@ -75,7 +80,6 @@ describe('Cloud Firestore', () => {
       if (value === undefined) delete process.env[name];
       else process.env[name] = value;
     }
-    const { terminate } = require('firebase/firestore') as typeof import('firebase/firestore');
     await terminate(getDatabase());
   });
 

@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { terminate } from 'firebase/firestore';
+import { terminate } from 'firebase/firestore/lite';
 
 import { firestoreTestProject } from '../../jest/firestoreTestProject';
 import { getDatabase } from '../services/firestore';

@@ -1,7 +1,7 @@
 import type { Config } from '@jest/types';
 import { configureStore } from '@reduxjs/toolkit';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { terminate } from 'firebase/firestore';
+import { terminate } from 'firebase/firestore/lite';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 

@@ -1,4 +1,4 @@
-import { terminate } from 'firebase/firestore';
+import { terminate } from 'firebase/firestore/lite';
 
 import { FirestoreUnavailableError, getDatabase, getDocumentsWhereEqual } from './index';
 
