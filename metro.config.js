@@ -42,7 +42,31 @@ function publicEnvHash() {
   return hash.digest('hex');
 }
 
+/**
+ * Packages that ship an ES module and a CommonJS build behind one name: Metro picks the ES module
+ * for an `import` and the CommonJS file for a `require`, so a package reached both ways (the app
+ * imports react-hook-form, @hookform/resolvers requires it; redux-persist requires redux) went
+ * into the bundle twice. Every caller gets the ES module.
+ */
+const SINGLE_ENTRY = {
+  'react-hook-form': 'dist/index.esm.mjs',
+  redux: 'dist/redux.mjs',
+};
+
+/** Resolves the packages of SINGLE_ENTRY to one file, the rest as Metro would. */
+function resolveSingleEntry(context, moduleName, platform) {
+  const entry = SINGLE_ENTRY[moduleName];
+  if (entry) {
+    const filePath = require
+      .resolve(`${moduleName}/package.json`, { paths: [__dirname] })
+      .replace(/package\.json$/, entry);
+    return { type: 'sourceFile', filePath };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+}
+
 const config = getDefaultConfig(__dirname);
+config.resolver = { ...config.resolver, resolveRequest: resolveSingleEntry };
 config.cacheStores = (config.cacheStores ?? []).map(withoutAppConfig);
 config.transformer = { ...config.transformer, tavrolinPublicEnvHash: publicEnvHash() };
 
