@@ -14,9 +14,9 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { httpRequest, type HttpAnswer } from './http';
 
 const DEFAULT_EMULATOR_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
@@ -37,11 +37,21 @@ export interface FirestoreEmulatorOptions {
   log?: (line: string) => void;
 }
 
-/** A document to write: plain JSON values; integers are stored as integers, other numbers as doubles. */
-export interface SeedDocument {
-  collection: string;
+/** A document of a collection to write. */
+export interface DocumentToWrite {
   id: string;
+  /** plain values: whole numbers are stored as integers, other numbers as doubles, Date as a timestamp */
   data: Record<string, unknown>;
+}
+
+/** A document to write, with its collection (a path such as `a` or `a/b/c`). */
+export interface SeedDocument extends DocumentToWrite {
+  collection: string;
+}
+
+export interface EmulatorAddress {
+  host: string;
+  port: number;
 }
 
 export interface FirestoreEmulator {
@@ -105,12 +115,7 @@ export function freePort(): Promise<number> {
   });
 }
 
-interface HttpAnswer {
-  status: number;
-  body: string;
-}
-
-/** One HTTP call to the emulator as its administrator (plain node:http: Jest's fetch is a stub). */
+/** One HTTP call to the emulator as its administrator. */
 export function emulatorRequest(
   host: string,
   port: number,
@@ -119,30 +124,12 @@ export function emulatorRequest(
   body?: unknown,
   timeoutMs = 10_000,
 ): Promise<HttpAnswer> {
-  return new Promise((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const req = request(
-      {
-        host,
-        port,
-        method,
-        path,
-        headers: {
-          // "owner" is the emulator's administrator credential: security rules do not apply.
-          Authorization: 'Bearer owner',
-          ...(payload ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.setTimeout(timeoutMs, () => req.destroy(new Error(`${method} ${path} timed out`)));
-    req.end(payload);
+  // "owner" is the emulator's administrator credential: security rules do not apply.
+  return httpRequest(`http://${host}:${port}${path}`, {
+    method,
+    headers: { Authorization: 'Bearer owner' },
+    json: body,
+    timeoutMs,
   });
 }
 
@@ -258,43 +245,58 @@ async function startOnce(options: FirestoreEmulatorOptions): Promise<FirestoreEm
 }
 
 /**
+ * Creates or replaces documents in any project of a running emulator, as its administrator,
+ * 500 to a commit (the most one commit takes).
+ */
+export async function writeDocuments(
+  emulator: EmulatorAddress,
+  projectId: string,
+  docs: readonly SeedDocument[],
+): Promise<void> {
+  checkProjectId(projectId);
+  const root = `projects/${projectId}/databases/(default)/documents`;
+  const writes = docs.map(({ collection, id, data }) => {
+    const parts = collection.split('/');
+    if (!parts.every((p) => SEGMENT.test(p)) || parts.length % 2 !== 1 || !SEGMENT.test(id)) {
+      throw new Error(`Not a document path: ${collection}/${id}`);
+    }
+    return { update: { name: `${root}/${collection}/${id}`, fields: toFirestoreFields(data) } };
+  });
+  for (let i = 0; i < writes.length; i += 500) {
+    const answer = await emulatorRequest(emulator.host, emulator.port, 'POST', `/v1/${root}:commit`, {
+      writes: writes.slice(i, i + 500),
+    });
+    if (answer.status !== 200) {
+      throw new Error(`Firestore emulator seed failed (${answer.status}): ${answer.body}`);
+    }
+  }
+}
+
+/** Deletes every document of a project of a running emulator. */
+export async function resetProject(emulator: EmulatorAddress, projectId: string): Promise<void> {
+  checkProjectId(projectId);
+  const answer = await emulatorRequest(
+    emulator.host,
+    emulator.port,
+    'DELETE',
+    `/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+  );
+  if (answer.status !== 200) throw new Error(`Firestore emulator reset failed (${answer.status}): ${answer.body}`);
+}
+
+/**
  * reset() and seed() for an emulator that is already running (started by another process or
  * module, e.g. the browser tests' global setup).
  */
-export function emulatorClient(port: number, projectId: string): Omit<FirestoreEmulator, 'stop'> {
+export function emulatorClient(port: number, projectId: string, host = HOST): Omit<FirestoreEmulator, 'stop'> {
   checkProjectId(projectId);
-  const documentsPath = `/v1/projects/${projectId}/databases/(default)/documents`;
+  const at = { host, port };
   return {
-    host: HOST,
+    host,
     port,
-    address: `${HOST}:${port}`,
+    address: `${host}:${port}`,
     projectId,
-    async reset(project = projectId) {
-      checkProjectId(project);
-      const answer = await http(port, 'DELETE', `/emulator/v1/projects/${project}/databases/(default)/documents`);
-      if (answer.status !== 200) throw new Error(`Firestore emulator reset failed (${answer.status}): ${answer.body}`);
-    },
-    async seed(docs) {
-      if (docs.length === 0) return;
-      const writes = docs.map(({ collection, id, data }) => {
-        const parts = collection.split('/');
-        if (!parts.every((p) => SEGMENT.test(p)) || parts.length % 2 !== 1 || !SEGMENT.test(id)) {
-          throw new Error(`Not a document path: ${collection}/${id}`);
-        }
-        return {
-          update: {
-            name: `projects/${projectId}/databases/(default)/documents/${collection}/${id}`,
-            fields: toFirestoreFields(data),
-          },
-        };
-      });
-      // one commit takes at most 500 writes
-      for (let i = 0; i < writes.length; i += 500) {
-        const answer = await http(port, 'POST', `${documentsPath}:commit`, { writes: writes.slice(i, i + 500) });
-        if (answer.status !== 200) {
-          throw new Error(`Firestore emulator seed failed (${answer.status}): ${answer.body}`);
-        }
-      }
-    },
+    reset: (project = projectId) => resetProject(at, project),
+    seed: (docs) => writeDocuments(at, projectId, docs),
   };
 }

@@ -7,8 +7,7 @@
  *   const project = firestoreTestProject();
  *   beforeEach(() => project.reset());
  */
-import { emulatorRequest } from '../devserver/firestoreEmulator';
-import { writeDocuments, type DocumentToWrite } from '../devserver/seed/writeDocuments';
+import { resetProject, writeDocuments, type DocumentToWrite } from '../devserver/firestoreEmulator';
 
 export interface FirestoreTestProject {
   host: string;
@@ -38,16 +37,13 @@ function create(): FirestoreTestProject {
     port,
     address,
     projectId,
-    async reset() {
-      const answer = await emulatorRequest(
-        host,
-        port,
-        'DELETE',
-        `/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-      );
-      if (answer.status !== 200) throw new Error(`Resetting the test project failed (${answer.status})`);
-    },
-    write: (collection, documents) => writeDocuments({ host, port }, projectId, collection, documents),
+    reset: () => resetProject({ host, port }, projectId),
+    write: (collection, documents) =>
+      writeDocuments(
+        { host, port },
+        projectId,
+        documents.map((document) => ({ collection, ...document })),
+      ),
   };
 }
 

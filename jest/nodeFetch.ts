@@ -1,8 +1,8 @@
 /**
  * A minimal fetch over node:http for tests that talk to the local dev services: under the React
- * Native presets the global fetch is a stub. GET only, enough for our backend client.
+ * Native presets the global fetch is a stub. Enough for our backend client.
  */
-import { request } from 'node:http';
+import { httpRequest } from '../devserver/http';
 
 export interface NodeFetchResponse {
   status: number;
@@ -11,24 +11,12 @@ export interface NodeFetchResponse {
   json(): Promise<unknown>;
 }
 
-export function nodeFetch(url: string, init?: { method?: string }): Promise<NodeFetchResponse> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { method: init?.method ?? 'GET' }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('error', reject);
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        const status = res.statusCode ?? 0;
-        resolve({
-          status,
-          ok: status >= 200 && status <= 299,
-          text: async () => text,
-          json: async () => JSON.parse(text),
-        });
-      });
-    });
-    req.on('error', reject);
-    req.end();
-  });
+export async function nodeFetch(url: string, init?: { method?: string }): Promise<NodeFetchResponse> {
+  const { status, body } = await httpRequest(url, { method: init?.method ?? 'GET' });
+  return {
+    status,
+    ok: status >= 200 && status <= 299,
+    text: async () => body,
+    json: async () => JSON.parse(body),
+  };
 }

@@ -7,7 +7,7 @@
  * documents the app must handle: one that stores its own `id`, one whose `discountMonth` is the
  * month as text (never shown), and one of the next month (never shown this month).
  */
-import { writeDocuments, type DocumentToWrite, type EmulatorAddress } from './writeDocuments';
+import { writeDocuments, type DocumentToWrite, type EmulatorAddress } from '../firestoreEmulator';
 
 export const DISCOUNTS_COLLECTION = 'discounts';
 
@@ -258,6 +258,10 @@ export async function seedDiscounts(
   options: { projectId?: string; now?: Date } = {},
 ): Promise<SampleMonth> {
   const sample = sampleDiscountMonth(options.now);
-  await writeDocuments(emulator, options.projectId ?? emulator.projectId, DISCOUNTS_COLLECTION, sample.documents);
+  await writeDocuments(
+    emulator,
+    options.projectId ?? emulator.projectId,
+    sample.documents.map((document) => ({ collection: DISCOUNTS_COLLECTION, ...document })),
+  );
   return sample;
 }
