@@ -5,7 +5,7 @@
  */
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -40,7 +40,8 @@ export function exportWeb({ projectRoot = ROOT, outDir, env = {} }: ExportOption
   });
 }
 
-const TYPES: Record<string, string> = {
+/** Content types by file extension (lower case, with the dot). */
+export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -56,43 +57,52 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+export const contentType = (file: string) => CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+
 export interface StaticServer {
   url: string;
   port: number;
   close(): Promise<void>;
 }
 
-/** Serves a folder on 127.0.0.1 (port 0 = free); unknown paths without an extension get index.html. */
-export async function serveStatic(dir: string, port = 0): Promise<StaticServer> {
+const isFile = (f: string) => existsSync(f) && statSync(f).isFile();
+
+/**
+ * The file of the folder a request asks for, or the status to answer: 400 for a path that does
+ * not decode, 403 outside the folder, 404 for a missing file with an extension; a missing path
+ * without an extension gets index.html (the app routes it).
+ */
+export function requestedFile(root: string, url: string | undefined): { file: string } | { status: 400 | 403 | 404 } {
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return { status: 400 };
+  }
+  const file = normalize(join(root, path));
+  if (file !== root && !file.startsWith(root + sep)) return { status: 403 };
+  if (isFile(file)) return { file };
+  if (isFile(join(file, 'index.html'))) return { file: join(file, 'index.html') };
+  if (extname(path) === '') return { file: join(root, 'index.html') };
+  return { status: 404 };
+}
+
+/** Serves a folder's files through `send`, answering the failures of requestedFile itself. */
+export function folderHandler(
+  dir: string,
+  send: (file: string, req: IncomingMessage, res: ServerResponse) => void,
+): (req: IncomingMessage, res: ServerResponse) => void {
   const root = resolve(dir);
-  const server = createServer((req, res) => {
-    let path: string;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = normalize(join(root, path));
-    if (file !== root && !file.startsWith(root + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    const isFile = (f: string) => existsSync(f) && statSync(f).isFile();
-    if (!isFile(file)) {
-      if (isFile(join(file, 'index.html'))) file = join(file, 'index.html');
-      else if (extname(path) === '') file = join(root, 'index.html');
-      else {
-        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
-        return;
-      }
-    }
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    createReadStream(file).pipe(res);
-  });
+  return (req, res) => {
+    const found = requestedFile(root, req.url);
+    if ('file' in found) send(found.file, req, res);
+    else if (found.status === 404) res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    else res.writeHead(found.status).end();
+  };
+}
+
+/** Listens on 127.0.0.1 (port 0 = free); close() ends open connections too and can be called twice. */
+export async function listenLocally(server: Server, port = 0): Promise<StaticServer> {
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => ok());
@@ -108,4 +118,15 @@ export async function serveStatic(dir: string, port = 0): Promise<StaticServer> 
         server.closeAllConnections();
       })),
   };
+}
+
+/** Serves a folder on 127.0.0.1 (port 0 = free); unknown paths without an extension get index.html. */
+export function serveStatic(dir: string, port = 0): Promise<StaticServer> {
+  const server = createServer(
+    folderHandler(dir, (file, _req, res) => {
+      res.writeHead(200, { 'Content-Type': contentType(file), 'Cache-Control': 'no-store' });
+      createReadStream(file).pipe(res);
+    }),
+  );
+  return listenLocally(server, port);
 }
