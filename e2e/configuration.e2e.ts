@@ -1,9 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { sampleDiscountMonth } from '../devserver/seed/discounts';
 import { formatToCLP, visibleDiscounts } from '../src/discounts/savings';
-import type { Discount } from '../src/discounts/types';
+import { seededMonth } from './discountsJourney';
 import { openApp, pageErrors } from './harness';
 import { PRIVACY_POLICY_URL } from './state';
 import { persistedState, waitForStored } from './storage';
@@ -144,17 +143,6 @@ test('the help popover opens beside its button and a tap outside closes it', asy
   await help.waitFor();
   expect(pageErrors(page).map((e) => e.message)).toEqual([]);
 });
-
-/** The month's discounts as the app reads them from the seed. */
-function seededMonth(): Discount[] {
-  const { month, documents } = sampleDiscountMonth();
-  return documents
-    .filter((d) => d.data.discountMonth === month)
-    .map((d) => {
-      const { createdAt: _createdAt, ...fields } = d.data;
-      return { id: d.id, ...fields } as Discount;
-    });
-}
 
 /** The savings the Discounts screen should show, pager first, for a tank capacity. */
 function expectedSavings(tankCapacity: string): string[] {

@@ -4,46 +4,14 @@
  */
 import type { Page } from 'playwright-core';
 import { resolveSettings } from '../config/settings';
-import { sampleDiscountMonth } from '../devserver/seed/discounts';
 import { formatToCLP, visibleDiscounts } from '../src/discounts/savings';
-import type { Discount } from '../src/discounts/types';
+import { runWalkthrough, seededMonth } from './discountsJourney';
 import { openApp, pageErrors } from './harness';
 import { persistedState, waitForStored } from './storage';
-
-const STEP_TEXTS = [
-  'Descubre la información útil en estas tarjetas en nuestro nuevo menú.',
-  'Aquí se muestra el descuento ofrecido, ya sea en pesos por litro o un porcentaje.',
-  'Identifica fácilmente la estación donde puedes aplicar este descuento.',
-  'Conoce el medio de pago necesario para obtener el beneficio.',
-  'Este descuento está disponible en los días indicados aquí.',
-  'Visualiza tu ahorro estimado al llenar tu estanque. Configura el tamaño de tu estanque en la pantalla de configuración.',
-];
-
-/** The month as the app reads it from the seed: the documents of this month with a numeric month. */
-function seededMonth(): Discount[] {
-  const { month, documents } = sampleDiscountMonth();
-  return documents
-    .filter((d) => d.data.discountMonth === month)
-    .map((d) => {
-      const { createdAt: _createdAt, ...fields } = d.data;
-      return { id: d.id, ...fields } as Discount;
-    });
-}
 
 async function openDiscountsTab(page: Page) {
   // The tab buttons show icons only.
   await page.getByTestId('tab-Discounts').click();
-}
-
-/** Goes through the six steps with the overlay's own controls. */
-async function runWalkthrough(page: Page) {
-  await page.getByText('Nuevo menu de Descuentos!', { exact: true }).waitFor();
-  for (const [index, text] of STEP_TEXTS.entries()) {
-    await page.getByText(text, { exact: true }).waitFor();
-    const control = index < STEP_TEXTS.length - 1 ? 'Siguiente' : 'Finalizar';
-    await page.getByText(control, { exact: true }).click();
-  }
-  await page.getByText(STEP_TEXTS[5], { exact: true }).waitFor({ state: 'detached' });
 }
 
 /** After the first visit's walkthrough and its button (tank still "0"), back to the list. */

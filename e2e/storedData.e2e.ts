@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
+import { runWalkthrough } from './discountsJourney';
 import { lookupUrl, openApp, pageErrors } from './harness';
 import { json, persistedState, waitForStored } from './storage';
 
@@ -101,25 +102,10 @@ async function openVehicleForm(page: Page) {
 
 const capacityField = (page: Page) => page.getByPlaceholder('Litros aprox de tu estanque');
 
-const WALKTHROUGH_STEPS = [
-  'Descubre la información útil en estas tarjetas en nuestro nuevo menú.',
-  'Aquí se muestra el descuento ofrecido, ya sea en pesos por litro o un porcentaje.',
-  'Identifica fácilmente la estación donde puedes aplicar este descuento.',
-  'Conoce el medio de pago necesario para obtener el beneficio.',
-  'Este descuento está disponible en los días indicados aquí.',
-  'Visualiza tu ahorro estimado al llenar tu estanque. Configura el tamaño de tu estanque en la pantalla de configuración.',
-];
-
 /** The first visit's walkthrough of the Discounts tab, through the overlay's controls, then its button. */
 async function finishWalkthrough(page: Page) {
   await page.getByTestId('tab-Discounts').click();
-  await page.getByText('Nuevo menu de Descuentos!', { exact: true }).waitFor();
-  for (const [index, text] of WALKTHROUGH_STEPS.entries()) {
-    await page.getByText(text, { exact: true }).waitFor();
-    const control = index < WALKTHROUGH_STEPS.length - 1 ? 'Siguiente' : 'Finalizar';
-    await page.getByText(control, { exact: true }).click();
-  }
-  await page.getByText(WALKTHROUGH_STEPS[5], { exact: true }).waitFor({ state: 'detached' });
+  await runWalkthrough(page);
   // its label depends on whether this tab knows of a saved vehicle
   await page.getByText(/^(Ver descuentos!|Configurar mi vehículo)$/).click();
 }

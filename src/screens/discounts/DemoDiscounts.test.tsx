@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useCopilot } from 'react-native-copilot';
 import { CopilotWrapper, useTransitionScreen } from '../../components';
 import { DemoDiscounts, WALKTHROUGH_START_DELAY_MS } from './DemoDiscounts';
+import { WALKTHROUGH_STEP_TEXTS } from '../../../jest/fixtures/walkthrough';
 import { nativeMethods, renderInTabs, testStore } from './testSupport';
 
 // The fade runs on the native animation driver, which Jest does not run: watch what it is asked for.
@@ -12,14 +13,7 @@ jest.mock('../../components', () => {
 });
 jest.mock('../../services/firestore', () => ({ getDocumentsWhereEqual: jest.fn(async () => []) }));
 
-const STEP_TEXTS = [
-  'Descubre la información útil en estas tarjetas en nuestro nuevo menú.',
-  'Aquí se muestra el descuento ofrecido, ya sea en pesos por litro o un porcentaje.',
-  'Identifica fácilmente la estación donde puedes aplicar este descuento.',
-  'Conoce el medio de pago necesario para obtener el beneficio.',
-  'Este descuento está disponible en los días indicados aquí.',
-  'Visualiza tu ahorro estimado al llenar tu estanque. Configura el tamaño de tu estanque en la pantalla de configuración.',
-];
+const STEP_TEXTS = WALKTHROUGH_STEP_TEXTS;
 
 const fadeFlags = () => jest.mocked(useTransitionScreen).mock.calls.map(([flag]) => flag);
 
