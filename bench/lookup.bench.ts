@@ -20,7 +20,7 @@
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 import type { Browser } from 'playwright-core';
-import type { BenchRow, BenchSection } from './context';
+import { median, type BenchRow, type BenchSection } from './context';
 
 const stored = new Map<string, string>();
 let charsWritten = 0;
@@ -93,15 +93,14 @@ function makeRecord(i: number) {
 }
 
 /** Median time of `runs` calls; with `timed`, each call reports its own time (to leave out setup). */
-async function median(runs: number, fn: () => unknown | Promise<unknown>, timed = false): Promise<number> {
+async function medianTime(runs: number, fn: () => unknown | Promise<unknown>, timed = false): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
     const own = await fn();
     times.push(timed ? (own as number) : performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 export interface LookupBenchRow {
@@ -162,8 +161,8 @@ async function measure(sizes: number[]): Promise<{ rows: LookupBenchRow[]; layou
     let shown = 0;
     const setState = () => void shown++;
     for (let i = 0; i < (size >= 50000 ? 2 : 5); i++) await runLookup(last, () => true, setState); // warm up
-    const lookupMs = await median(runs, () => runLookup(last, () => true, setState));
-    const parseMs = await median(runs, () => JSON.parse(text));
+    const lookupMs = await medianTime(runs, () => runLookup(last, () => true, setState));
+    const parseMs = await medianTime(runs, () => JSON.parse(text));
     if (shown === 0 || waitsSkipped === 0) throw new Error('the history lookup did not show anything');
     rows.push({
       case: 'history lookup vs JSON.parse',
@@ -177,8 +176,8 @@ async function measure(sizes: number[]): Promise<{ rows: LookupBenchRow[]; layou
     // the writer's queue.
     const record = makeRecord(size + 1);
     const grown = [...history, record];
-    const stringifyMs = await median(runs, () => JSON.stringify(grown));
-    const appendMs = await median(
+    const stringifyMs = await medianTime(runs, () => JSON.stringify(grown));
+    const appendMs = await medianTime(
       runs,
       async () => {
         restore(built);
@@ -201,7 +200,7 @@ async function measure(sizes: number[]): Promise<{ rows: LookupBenchRow[]; layou
     });
 
     // the first append after an update, to a history an earlier version stored as one list
-    const firstMs = await median(runs, async () => {
+    const firstMs = await medianTime(runs, async () => {
       stored.clear();
       stored.set('history', text);
       await appendToHistory(record);
