@@ -9,6 +9,7 @@
 import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
 
 import { getDocumentsWhereEqual } from '../services/firestore';
+import { currentMonth } from '../store/month';
 import { toDiscount } from './discountRecord';
 import type { Discount } from './types';
 
@@ -27,11 +28,6 @@ function toReadError(error: unknown): DiscountsReadError {
     return { name: error.name, message: error.message, ...(typeof code === 'string' ? { code } : {}) };
   }
   return { name: 'Error', message: String(error) };
-}
-
-/** The month 1 (January) … 12 of the device's local date. */
-export function currentMonth(now: Date = new Date()): number {
-  return now.getMonth() + 1;
 }
 
 /** Reads the discounts of the current month; never throws. */

@@ -5,6 +5,7 @@
  * is added to the request.
  */
 import { settings } from '../services/settings';
+import { isRecord } from '../shared/guards';
 import type { LookupRecord } from './types';
 
 export interface LookupResponse {
@@ -65,19 +66,15 @@ export async function getCarDataByPlate(token: string): Promise<LookupResponse> 
   return { status, body };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The record inside a successful answer envelope. `success` is not looked at. A record without
  * `car` and `owner` objects and a text `car.plate` is refused, so it never reaches the history.
  */
 export function readLookupRecord(body: unknown): LookupRecord {
-  if (!isObject(body)) throw new LookupDataError('The answer is not an object');
+  if (!isRecord(body)) throw new LookupDataError('The answer is not an object');
   const record = body.data;
-  if (!isObject(record)) throw new LookupDataError('The answer has no record');
-  if (!isObject(record.car) || !isObject(record.owner)) throw new LookupDataError('The record lacks car or owner');
+  if (!isRecord(record)) throw new LookupDataError('The answer has no record');
+  if (!isRecord(record.car) || !isRecord(record.owner)) throw new LookupDataError('The record lacks car or owner');
   if (typeof record.car.plate !== 'string' || record.car.plate === '') {
     throw new LookupDataError('The record has no plate');
   }

@@ -38,11 +38,15 @@ const INITIAL_QUERY_COUNTER: Readonly<QueryCounter> = Object.freeze({ count: 0, 
 
 const LOCK = 'lookup-data';
 
-/** A stored value that could not be used; the stored text is never put in the message. */
-class StoredDataError extends Error {
+/**
+ * The stored history or query counter cannot be used, so nothing is written over it (the storage's
+ * own StoredDataError says why a read failed; this one says the lookup data is not usable). The
+ * stored text is never put in the message.
+ */
+class UnusableLookupDataError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
-    this.name = 'StoredDataError';
+    this.name = 'UnusableLookupDataError';
   }
 }
 
@@ -83,7 +87,7 @@ async function valueForWrite<T>(key: string, isValid: (value: unknown) => value 
       await setAsideStoredData(key);
       return start();
     case 'failed':
-      throw new StoredDataError(`The stored value under "${key}" could not be read`, { cause: stored.error });
+      throw new UnusableLookupDataError(`The stored value under "${key}" could not be read`, { cause: stored.error });
   }
 }
 
@@ -123,7 +127,7 @@ async function historyChunks(): Promise<number[]> {
   try {
     keys = await getStoredKeys();
   } catch (error) {
-    throw new StoredDataError('The stored history could not be read', { cause: error });
+    throw new UnusableLookupDataError('The stored history could not be read', { cause: error });
   }
   const prefix = `${HISTORY_KEY}.`;
   const later = keys
@@ -141,7 +145,7 @@ async function readChunks(): Promise<{ index: number; stored: Stored<unknown[]> 
   try {
     entries = await getStoredEntries(chunks.map(historyChunkKey));
   } catch (error) {
-    throw new StoredDataError('The stored history could not be read', { cause: error });
+    throw new UnusableLookupDataError('The stored history could not be read', { cause: error });
   }
   return chunks.map((index, i) => ({ index, stored: asStored(entries[i], isList) }));
 }
@@ -203,7 +207,7 @@ export async function readStoredHistory(): Promise<unknown[] | undefined> {
   let stored = false;
   const history: unknown[] = [];
   for (const chunk of chunks) {
-    if (chunk.stored.state === 'unusable') throw new StoredDataError('The stored history is not a list');
+    if (chunk.stored.state === 'unusable') throw new UnusableLookupDataError('The stored history is not a list');
     if (chunk.stored.state !== 'ok') continue;
     stored = true;
     for (const record of chunk.stored.value) history.push(record);

@@ -7,6 +7,7 @@
  */
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
+import { isRecord } from '../shared/guards';
 
 export type Claims = Record<string, unknown>;
 
@@ -33,7 +34,7 @@ const HEADER = { alg: 'HS256', typ: 'JWT' };
 export async function sign(claims: Claims, key: string, options: TokenOptions = {}): Promise<string> {
   checkOptions(options);
   checkKey(key);
-  if (!isPlainObject(claims)) throw new TokenError('Token claims must be an object');
+  if (!isRecord(claims)) throw new TokenError('Token claims must be an object');
   const input = `${encodeJson(HEADER)}.${encodeJson(claims)}`;
   return `${input}.${mac(input, key)}`;
 }
@@ -81,12 +82,8 @@ function decodeJson(part: string, what: string): Claims {
   } catch {
     throw new TokenError(`Token ${what} is not valid`);
   }
-  if (!isPlainObject(value)) throw new TokenError(`Token ${what} is not an object`);
+  if (!isRecord(value)) throw new TokenError(`Token ${what} is not an object`);
   return value;
-}
-
-function isPlainObject(value: unknown): value is Claims {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Compares two texts without stopping at the first difference. */

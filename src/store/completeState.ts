@@ -1,3 +1,4 @@
+import { isRecord } from '../shared/guards';
 import { initialConfigState, type ConfigState } from './configSlice';
 import { initialDiscountState, type DiscountFilters, type DiscountState } from './discountSlice';
 
@@ -8,10 +9,6 @@ import { initialDiscountState, type DiscountFilters, type DiscountState } from '
  * entries that cannot be used are dropped; every other field that is missing or of the wrong type
  * takes the slice's initial value. Nothing else is carried over.
  */
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The usable entries of a list, converted; a value that is not a list gives `fallback`. */
 function listOf<T>(value: unknown, toItem: (item: unknown) => T | undefined, fallback: T[]): T[] {
