@@ -1,4 +1,4 @@
-import { createFakeStorage, type FakeStorage } from '../../jest/fakeStorage';
+import { createFakeStorage, type FakeStorage } from '../../jest/fakes/storage';
 import {
   appendToHistory,
   HISTORY_CHUNK_RECORDS as N,

@@ -2,7 +2,7 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { startLookupService, type LookupService } from '../../devserver/lookupService';
-import { createFakeStorage, type FakeStorage } from '../../jest/fakeStorage';
+import { createFakeStorage, type FakeStorage } from '../../jest/fakes/storage';
 import { nodeFetch } from '../../jest/nodeFetch';
 import { settings } from '../services/settings';
 import { whenStoredDataSettled } from './history';

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { createFakeStorage, type FakeStorage } from '../../jest/fakeStorage';
+import { createFakeStorage, type FakeStorage } from '../../jest/fakes/storage';
 import { settings } from '../services/settings';
 import { whenStoredDataSettled } from './history';
 import * as token from './token';
