@@ -161,7 +161,7 @@ module.exports = defineConfig([
   {
     // Colours are named by role in src/theme; tests may still spell out the colours they expect.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx', 'src/**/testSupport.tsx'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx'],
     plugins: { theme: colorLiterals.plugin },
     rules: { 'theme/no-color-literal': 'error' },
   },

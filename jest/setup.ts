@@ -17,8 +17,8 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: constants, ...constants };
 });
 
-// Google Mobile Ads needs its native module; tests drive a fake (see jest/googleMobileAdsMock.tsx).
-jest.mock('react-native-google-mobile-ads', () => require('./googleMobileAdsMock'));
+// Google Mobile Ads needs its native module; tests drive a fake (see jest/fakes/sdk/googleMobileAds.tsx).
+jest.mock('react-native-google-mobile-ads', () => require('./fakes/sdk/googleMobileAds'));
 
 // React Native Firebase needs its native app module at import. Tests read the calls off these fakes.
 jest.mock('@react-native-firebase/analytics', () => {
@@ -51,8 +51,8 @@ require('react-native').NativeModules.RNRate = {
   rate: jest.fn((_options: object, done: (ok: boolean) => void) => done(true)),
 };
 
-// React Native Firebase Remote Config needs its native module; tests drive a fake (see jest/remoteConfigMock.ts).
-jest.mock('@react-native-firebase/remote-config', () => require('./remoteConfigMock'));
+// React Native Firebase Remote Config needs its native module; tests drive a fake (see jest/fakes/sdk/remoteConfig.ts).
+jest.mock('@react-native-firebase/remote-config', () => require('./fakes/sdk/remoteConfig'));
 
 // The web view's native module; the component itself renders under Jest.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

@@ -1,8 +1,8 @@
 /**
  * Remote values for component tests, through the app's real remote configuration module over the
- * SDK fake of jest/remoteConfigMock.ts: a value set here is what the app reads as fetched and active.
+ * SDK fake of jest/fakes/sdk/remoteConfig.ts: a value set here is what the app reads as fetched and active.
  */
-import { remoteConfigMock } from '../remoteConfigMock';
+import { remoteConfigMock } from './sdk/remoteConfig';
 
 /** Makes `value` the active remote value of `key` (records and lists as the JSON text the console holds). */
 export function setRemoteValue(key: string, value: unknown) {

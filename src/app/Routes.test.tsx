@@ -1,9 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { configureStore } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, Keyboard, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { renderWithProviders } from '../../jest/render';
 import { getPlatform } from '../services/platform';
 import { fixedHeight, fixedWidth } from '../services/utils';
 import { saveFilters, setFirstOpen, setLastMonthViewed } from '../store/discountSlice';
@@ -63,13 +62,7 @@ function renderRoutes(discount: Partial<Discount> = {}, bottomInset = 0) {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
   };
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <Routes />
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderWithProviders(<Routes />, { store, safeArea: metrics });
   return store;
 }
 

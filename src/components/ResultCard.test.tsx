@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { mockAds } from '../../jest/googleMobileAdsMock';
+import { mockAds } from '../../jest/fakes/sdk/googleMobileAds';
 import { resetRemoteValues, setRemoteValue } from '../../jest/fakes/remoteConfig';
 import { lastAlert, pressAlertButton, resetAlerts, shownAlerts } from '../../jest/fakes/alert';
 import type { DisplayRow, FineEntry } from '../lookup/types';

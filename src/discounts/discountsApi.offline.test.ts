@@ -5,7 +5,7 @@ import { firestoreTestProject } from '../../jest/firestoreTestProject';
 import { getDatabase } from '../services/firestore';
 import { recordError } from '../services/telemetry';
 import { createAppStore } from '../store/createAppStore';
-import { memoryStorage, whenRestored } from '../store/testing';
+import { memoryStorage, whenRestored } from '../../jest/store';
 import { discountsApi } from './discountsApi';
 
 // The app reaches the emulator through a gate that, while shut, refuses every connection as an

@@ -2,8 +2,7 @@ import type { Config } from '@jest/types';
 import { configureStore } from '@reduxjs/toolkit';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { terminate } from 'firebase/firestore/lite';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
+import { providers } from '../../jest/render';
 
 import { emulatorRequest, toFirestoreValue } from '../../devserver/firestoreEmulator';
 import { seedDiscounts } from '../../devserver/seed/discounts';
@@ -11,7 +10,7 @@ import { firestoreTestProject } from '../../jest/firestoreTestProject';
 import * as firestore from '../services/firestore';
 import { recordError } from '../services/telemetry';
 import { createAppStore } from '../store/createAppStore';
-import { memoryStorage, savedRecord, settleWrites, whenRestored } from '../store/testing';
+import { memoryStorage, savedRecord, settleWrites, whenRestored } from '../../jest/store';
 import { discountsApi, useGetDiscountsQuery } from './discountsApi';
 
 jest.mock('../services/settings', () => require('../../jest/firestoreTestProject').settingsForTestProject());
@@ -253,9 +252,7 @@ test('the month is the local one at the start of the read, even when the read en
 
 describe('readers', () => {
   function wrapperFor(store: ReturnType<typeof newStore>) {
-    return function StoreProvider({ children }: { children: ReactNode }) {
-      return <Provider store={store}>{children}</Provider>;
-    };
+    return providers({ store });
   }
 
   test('a second reader after the first read gets the same list at once, without a new read', async () => {

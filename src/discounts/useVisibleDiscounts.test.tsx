@@ -1,12 +1,11 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
+import { providers } from '../../jest/render';
 
 import { getDocumentsWhereEqual } from '../services/firestore';
 import { saveConfig } from '../store/configSlice';
 import { createAppStore } from '../store/createAppStore';
 import { saveFilters, setFirstOpen } from '../store/discountSlice';
-import { memoryStorage, whenRestored } from '../store/testing';
+import { memoryStorage, whenRestored } from '../../jest/store';
 import { discountsApi } from './discountsApi';
 import { visibleDiscounts } from './savings';
 import { selectVisibleDiscounts } from './selectors';
@@ -97,7 +96,7 @@ describe('selectVisibleDiscounts', () => {
 test('useVisibleDiscounts reads the month and splits the best five from the others', async () => {
   const store = await newStore();
   store.dispatch(saveConfig({ tankCapacity: '40' }));
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  const wrapper = providers({ store });
   const { result } = renderHook(() => useVisibleDiscounts(), { wrapper });
   expect(result.current.isLoading).toBe(true);
   expect(result.current.visible).toEqual([]);

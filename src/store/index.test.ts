@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { STORAGE_KEY } from './persistence';
-import { encodeRecord, savedRecord, settleWrites, whenRestored } from './testing';
+import { encodeRecord, savedRecord, settleWrites, whenRestored } from '../../jest/store';
 
 type StoreModule = typeof import('./index');
 

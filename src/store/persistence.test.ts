@@ -2,7 +2,7 @@ import { createAppStore } from './createAppStore';
 import { saveConfig } from './configSlice';
 import { saveFilters, setFirstOpen, setLastMonthViewed } from './discountSlice';
 import { SavedStateError, STORAGE_KEY, UNREADABLE_STORAGE_KEY, type SharedSavedState } from './persistence';
-import { encodeRecord, memoryStorage, savedRecord, settleWrites, whenRestored } from './testing';
+import { encodeRecord, memoryStorage, savedRecord, settleWrites, whenRestored } from '../../jest/store';
 
 const JULY_15 = new Date(2026, 6, 15, 10, 0, 0);
 

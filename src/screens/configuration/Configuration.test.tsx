@@ -1,17 +1,15 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Alert, Linking, Modal, NativeModules, StyleSheet, TouchableWithoutFeedback } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import DeviceInfo from 'react-native-device-info';
 import Popover from 'react-native-popover-view';
-import { Provider } from 'react-redux';
 
 import type { ConfigState } from '../../store';
 import { createAppStore } from '../../store/createAppStore';
 import { STORAGE_KEY } from '../../store/persistence';
-import { encodeRecord, memoryStorage, savedRecord, whenRestored } from '../../store/testing';
+import { renderInTabNavigator } from '../../../jest/render';
+import { encodeRecord, memoryStorage, savedRecord, whenRestored } from '../../../jest/store';
 import { recordError, recordEvent } from '../../services/telemetry';
 import { rateOptions } from '../../services/constants';
 import { getPlatform } from '../../services/platform';
@@ -38,19 +36,12 @@ async function makeStore(config?: ConfigState) {
   return { store, persistor, items, storage };
 }
 
-const Tab = createBottomTabNavigator();
-
 async function renderScreen(config?: ConfigState) {
   const { store, persistor, items, storage } = await makeStore(config);
-  render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Tab.Navigator screenOptions={{ headerShown: false }}>
-          <Tab.Screen name="Configuration" component={Configuration} />
-        </Tab.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  renderInTabNavigator([{ name: 'Configuration', component: Configuration }], {
+    store,
+    screenOptions: { headerShown: false },
+  });
   await screen.findByText('Configuración');
   // the tab navigator finishes its first transition on a timer of its own
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));

@@ -4,7 +4,8 @@ import { useCopilot } from 'react-native-copilot';
 import { CopilotWrapper, useTransitionScreen } from '../../components';
 import { DemoDiscounts, WALKTHROUGH_START_DELAY_MS } from './DemoDiscounts';
 import { WALKTHROUGH_STEP_TEXTS } from '../../../jest/fixtures/walkthrough';
-import { nativeMethods, renderInTabs, testStore } from './testSupport';
+import { nativeMethods, renderInTabs } from '../../../jest/render';
+import { testStore } from '../../../jest/store';
 
 // The fade runs on the native animation driver, which Jest does not run: watch what it is asked for.
 jest.mock('../../components', () => {

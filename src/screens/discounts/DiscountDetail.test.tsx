@@ -5,7 +5,8 @@ import { settings } from '../../services/settings';
 import { fixedHeight } from '../../services/utils';
 import { recordError, recordEvent } from '../../services/telemetry';
 import { DiscountDetail } from './DiscountDetail';
-import { discount, nativeMethods, renderInTabs } from './testSupport';
+import { discount } from '../../../jest/fixtures/discounts';
+import { nativeMethods, renderInTabs } from '../../../jest/render';
 
 jest.mock('../../services/telemetry', () => ({
   recordEvent: jest.fn(() => Promise.resolve()),

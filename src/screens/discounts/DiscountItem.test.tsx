@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fixedWidth } from '../../services/utils';
 import { DiscountItem } from './DiscountItem';
-import { discount } from './testSupport';
+import { discount } from '../../../jest/fixtures/discounts';
 
 describe('DiscountItem', () => {
   test.each([

@@ -7,7 +7,10 @@ import { recordEvent } from '../../services/telemetry';
 import { fixedHeight, fixedWidth, nextLayoutAnimationDuration } from '../../services/utils';
 import { saveConfig, saveFilters, setLastMonthViewed } from '../../store';
 import { Discounts } from './Discounts';
-import { discount, renderInTabs, serveMonth, testStore, type TestStore } from './testSupport';
+import { serveMonth } from '../../../jest/fakes/firestore';
+import { discount } from '../../../jest/fixtures/discounts';
+import { renderInTabs } from '../../../jest/render';
+import { testStore, type TestStore } from '../../../jest/store';
 
 jest.mock('../../services/firestore', () => ({ getDocumentsWhereEqual: jest.fn() }));
 jest.mock('../../services/telemetry', () => ({

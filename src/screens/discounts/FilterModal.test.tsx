@@ -1,14 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useGetDiscountsQuery } from '../../discounts/discountsApi';
 import type { Discount, DiscountFilters } from '../../discounts/types';
 import { Alert } from 'react-native';
 import { SAVE_FAILED_MESSAGES, SAVE_FAILED_TITLE } from '../../components/saveFailure';
 import { recordEvent } from '../../services/telemetry';
 import { createAppStore } from '../../store/createAppStore';
-import { memoryStorage, whenRestored } from '../../store/testing';
+import { memoryStorage, whenRestored, testStore } from '../../../jest/store';
 import { FilterModal } from './FilterModal';
-import { discount, testStore } from './testSupport';
+import { discount } from '../../../jest/fixtures/discounts';
+import { renderWithProviders } from '../../../jest/render';
 
 jest.mock('../../services/telemetry', () => ({
   recordEvent: jest.fn(() => Promise.resolve()),
@@ -40,11 +40,7 @@ function renderForm(filters: Partial<DiscountFilters> = {}, data: Discount[] | '
   queryMock.mockReturnValue({ data: data === 'absent' ? undefined : data, isLoading: false });
   const store = testStore({ discount: { filters: { weekDay: [], gasStation: [], bank: [], ...filters } } });
   const closeModal = jest.fn();
-  const utils = render(
-    <Provider store={store}>
-      <FilterModal closeModal={closeModal} />
-    </Provider>,
-  );
+  const utils = renderWithProviders(<FilterModal closeModal={closeModal} />, { store });
   const save = () => fireEvent.press(screen.getByText('Guardar Filtros'));
   const saved = () => store.getState().discount.filters;
   return { ...utils, store, closeModal, save, saved };
@@ -193,11 +189,7 @@ describe('FilterModal', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const closeModal = jest.fn();
-    render(
-      <Provider store={store}>
-        <FilterModal closeModal={closeModal} />
-      </Provider>,
-    );
+    renderWithProviders(<FilterModal closeModal={closeModal} />, { store });
     press('Kipu');
     fireEvent.press(screen.getByText('Guardar Filtros'));
     expect(closeModal).toHaveBeenCalledTimes(1);

@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootTabParamList, RootTabScreenProps } from '../navigationTypes';
+import { renderInTabNavigator } from '../../../jest/render';
+import type { RootTabScreenProps } from '../navigationTypes';
 import type { LookupRecord } from '../../lookup/types';
 import { HISTORY_KEY } from '../../services/constants';
 import { History } from './History';
@@ -16,22 +15,18 @@ jest.mock('../../services/telemetry', () => ({ recordEvent: jest.fn(async () => 
 const record = (plate: string, type: unknown = 'AUTOMOVIL') =>
   ({ car: { plate, type, brand: 'TOYOTA' }, owner: { name: 'Ana' }, fines: [] }) as unknown as LookupRecord;
 
-const Tab = createBottomTabNavigator<RootTabParamList>();
-
 /** Stands in for the Search screen: shows the plate it was sent. */
 function SearchStub({ route }: RootTabScreenProps<'Search'>) {
   return <Text testID="search-query">{route.params?.query ?? ''}</Text>;
 }
 
 async function renderHistory() {
-  const navigation = createNavigationContainerRef<RootTabParamList>();
-  render(
-    <NavigationContainer ref={navigation}>
-      <Tab.Navigator initialRouteName="History">
-        <Tab.Screen name="Search" component={SearchStub} />
-        <Tab.Screen name="History" component={History} />
-      </Tab.Navigator>
-    </NavigationContainer>,
+  const { navigation } = renderInTabNavigator(
+    [
+      { name: 'Search', component: SearchStub },
+      { name: 'History', component: History },
+    ],
+    { initialRoute: 'History' },
   );
   await act(async () => {});
   const goTo = async (name: 'Search' | 'History') => {

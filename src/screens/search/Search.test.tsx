@@ -1,10 +1,9 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Keyboard, StyleSheet, Text } from 'react-native';
-import { mockAds } from '../../../jest/googleMobileAdsMock';
+import { mockAds } from '../../../jest/fakes/sdk/googleMobileAds';
 import { fakeLookup } from '../../../jest/fakes/plateLookup';
 import { resetRemoteValues } from '../../../jest/fakes/remoteConfig';
+import { renderInTabNavigator } from '../../../jest/render';
 import type { RootTabParamList } from '../navigationTypes';
 import { AdNotReadyError } from '../../services/ads';
 import { getPlatform } from '../../services/platform';
@@ -20,19 +19,13 @@ jest.mock('../../services/telemetry', () => ({ recordEvent: jest.fn(async () => 
 jest.mock('../../services/alert', () => require('../../../jest/fakes/alert'));
 jest.mock('../../services/haptics', () => ({ triggerHaptic: jest.fn() }));
 
-const Tab = createBottomTabNavigator<RootTabParamList>();
 const Other = () => <Text>Otra pestaña</Text>;
 
 function renderSearch() {
-  const navigation = createNavigationContainerRef<RootTabParamList>();
-  render(
-    <NavigationContainer ref={navigation}>
-      <Tab.Navigator>
-        <Tab.Screen name="Search" component={Search} initialParams={{ showTabBar: true }} />
-        <Tab.Screen name="History" component={Other} />
-      </Tab.Navigator>
-    </NavigationContainer>,
-  );
+  const { navigation } = renderInTabNavigator([
+    { name: 'Search', component: Search, initialParams: { showTabBar: true } },
+    { name: 'History', component: Other },
+  ]);
   const searchParams = () => navigation.getRootState()!.routes[0].params as RootTabParamList['Search'];
   const openFromHistory = (query: string) => act(() => navigation.navigate('Search', { query }));
   return { navigation, searchParams, openFromHistory };

@@ -1,6 +1,6 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { mockAds } from '../../../jest/googleMobileAdsMock';
+import { mockAds } from '../../../jest/fakes/sdk/googleMobileAds';
 import { AdNotReadyError, BannerAdView, useInterstitialAd, useRewardedAd } from './index';
 
 beforeEach(() => mockAds.reset());

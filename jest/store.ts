@@ -1,5 +1,24 @@
+/* Test support for the Redux store: a store with chosen state, a device storage in memory, the saved record. */
+import { configureStore } from '@reduxjs/toolkit';
 import type { Persistor, Storage } from 'redux-persist';
-import { STORAGE_KEY } from './persistence';
+import { initialConfigState, type ConfigState } from '../src/store/configSlice';
+import { initialDiscountState, type DiscountState } from '../src/store/discountSlice';
+import { STORAGE_KEY } from '../src/store/persistence';
+import { rootReducer, serviceMiddleware } from '../src/store/rootReducer';
+
+/** The app's reducers and service middleware, without persistence, starting from the given slices. */
+export function testStore(state: { discount?: Partial<DiscountState>; config?: Partial<ConfigState> } = {}) {
+  return configureStore({
+    reducer: rootReducer,
+    middleware: (getDefaultMiddleware) => getDefaultMiddleware().concat(serviceMiddleware),
+    preloadedState: {
+      discount: { ...initialDiscountState, ...state.discount },
+      config: { ...initialConfigState, ...state.config },
+    },
+  });
+}
+
+export type TestStore = ReturnType<typeof testStore>;
 
 /** An in-memory device storage whose calls can be watched and made to fail. */
 export function memoryStorage(initial: Record<string, string> = {}) {
