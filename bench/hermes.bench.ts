@@ -5,32 +5,10 @@
  *
  *   npm run bench -- hermes
  */
-import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { exportExpo } from '../devserver/webExport';
 import type { BenchSection } from './context';
-
-/** Runs `expo export --platform android` of projectRoot into outDir (emptied first). */
-function exportAndroid(root: string, projectRoot: string, outDir: string): Promise<void> {
-  rmSync(outDir, { recursive: true, force: true });
-  const cli = require.resolve('expo/bin/cli', { paths: [root] });
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [cli, 'export', '--platform', 'android', '--output-dir', outDir], {
-      cwd: projectRoot,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`expo export failed for ${projectRoot} (exit ${code}):\n${output.slice(-4000)}`)),
-    );
-  });
-}
 
 /** Total size of the .hbc files of an Android export. */
 export function bytecodeSize(outDir: string): number {
@@ -46,8 +24,8 @@ const section: BenchSection = {
     const appDir = join(ctx.root, 'dist-bench-android-app');
     const blankDir = join(ctx.root, 'dist-bench-android-blank');
     await Promise.all([
-      exportAndroid(ctx.root, ctx.root, appDir),
-      exportAndroid(ctx.root, join(__dirname, 'blank'), blankDir),
+      exportExpo({ platform: 'android', projectRoot: ctx.root, outDir: appDir }),
+      exportExpo({ platform: 'android', projectRoot: join(__dirname, 'blank'), outDir: blankDir }),
     ]);
     return [
       {

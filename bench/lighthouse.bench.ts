@@ -8,10 +8,10 @@
  *
  *   npm run bench -- lighthouse
  */
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runNodeScript } from '../devserver/webExport';
 import { findChromium } from '../e2e/chromium';
 import { median, type BenchRow, type BenchSection } from './context';
 
@@ -43,38 +43,26 @@ export function audit(url: string): Promise<Audit> {
     `--chrome-flags=${chromeFlags()}`,
     '--quiet',
   ];
-  return new Promise<Audit>((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
-      env: { ...process.env, CHROME_PATH: findChromium() },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      try {
-        if (code !== 0) throw new Error(`lighthouse exited with ${code}:\n${output.slice(-3000)}`);
-        const json = JSON.parse(readFileSync(report, 'utf8')) as {
-          runtimeError?: { message: string };
-          categories: { performance: { score: number | null } };
-          audits: Record<string, { numericValue?: number }>;
-        };
-        if (json.runtimeError) throw new Error(`lighthouse: ${json.runtimeError.message}`);
-        const score = json.categories.performance.score;
-        if (score === null) throw new Error('lighthouse gave no performance score');
-        resolve({
-          score,
-          lcp: json.audits['largest-contentful-paint'].numericValue ?? NaN,
-          fcp: json.audits['first-contentful-paint'].numericValue ?? NaN,
-          tbt: json.audits['total-blocking-time'].numericValue ?? NaN,
-        });
-      } catch (error) {
-        reject(error);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
-    });
+  return runNodeScript(args, { env: { ...process.env, CHROME_PATH: findChromium() } }).then(({ code, output }) => {
+    try {
+      if (code !== 0) throw new Error(`lighthouse exited with ${code}:\n${output.slice(-3000)}`);
+      const json = JSON.parse(readFileSync(report, 'utf8')) as {
+        runtimeError?: { message: string };
+        categories: { performance: { score: number | null } };
+        audits: Record<string, { numericValue?: number }>;
+      };
+      if (json.runtimeError) throw new Error(`lighthouse: ${json.runtimeError.message}`);
+      const score = json.categories.performance.score;
+      if (score === null) throw new Error('lighthouse gave no performance score');
+      return {
+        score,
+        lcp: json.audits['largest-contentful-paint'].numericValue ?? NaN,
+        fcp: json.audits['first-contentful-paint'].numericValue ?? NaN,
+        tbt: json.audits['total-blocking-time'].numericValue ?? NaN,
+      };
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 }
 

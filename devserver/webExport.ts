@@ -19,25 +19,42 @@ export interface ExportOptions {
   env?: Record<string, string>;
 }
 
-/** Runs `expo export --platform web` into outDir (emptied first). Resolves when done; rejects with its output. */
-export function exportWeb({ projectRoot = ROOT, outDir, env = {} }: ExportOptions): Promise<void> {
-  rmSync(outDir, { recursive: true, force: true });
-  const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
+/** Runs a Node script to its end; resolves with its exit code and its output (stdout and stderr as they came). */
+export function runNodeScript(
+  args: string[],
+  options: { cwd?: string; env?: NodeJS.ProcessEnv } = {},
+): Promise<{ code: number | null; output: string }> {
   return new Promise((resolvePromise, reject) => {
-    const child = spawn(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: projectRoot,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(process.execPath, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
     child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code === 0 && existsSync(join(outDir, 'index.html'))) resolvePromise();
-      else reject(new Error(`expo export failed for ${projectRoot} (exit ${code}):\n${output.slice(-4000)}`));
-    });
+    child.on('exit', (code) => resolvePromise({ code, output }));
   });
+}
+
+/** Runs `expo export --platform <platform>` into outDir (emptied first). Resolves when done; rejects with its output. */
+export async function exportExpo({
+  platform,
+  projectRoot = ROOT,
+  outDir,
+  env = {},
+}: ExportOptions & { platform: 'web' | 'android' | 'ios' }): Promise<void> {
+  rmSync(outDir, { recursive: true, force: true });
+  const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
+  const { code, output } = await runNodeScript([cli, 'export', '--platform', platform, '--output-dir', outDir], {
+    cwd: projectRoot,
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (code !== 0 || (platform === 'web' && !existsSync(join(outDir, 'index.html')))) {
+    throw new Error(`expo export failed for ${projectRoot} (exit ${code}):\n${output.slice(-4000)}`);
+  }
+}
+
+/** Runs `expo export --platform web` into outDir (emptied first). Resolves when done; rejects with its output. */
+export function exportWeb(options: ExportOptions): Promise<void> {
+  return exportExpo({ ...options, platform: 'web' });
 }
 
 /** Content types by file extension (lower case, with the dot). */
