@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { FineEntry } from '../lookup/types';
 import { getPlatform } from '../services/platform';
 import { useRemoteConfig } from '../services/remoteConfig';
 import { fixedHeight, fixedWidth } from '../services/utils';
+import { CloseButton } from './CloseButton';
 import { fineFieldsFor, reduceFine, showFineValue } from './fines';
 import { colors, fonts } from '../theme';
 
@@ -28,15 +28,7 @@ export function FinesModal({ showModal, setShowModal, fines = [] }: FinesModalPr
             <Text style={styles.title} accessibilityRole="header">
               {`Multas del vehículo (${fines.length})`}
             </Text>
-            <Pressable
-              onPress={close}
-              hitSlop={12}
-              testID="fines-modal-close"
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar multas"
-            >
-              <FontAwesome name="close" size={fixedWidth(24)} color={colors.text} />
-            </Pressable>
+            <CloseButton onPress={close} testID="fines-modal-close" accessibilityLabel="Cerrar multas" />
           </View>
         </SafeAreaView>
         <FlatList

@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentType, ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { findPartnerService, partnerPurchaseUrl, type PartnerServiceType } from '../partners';
 import { fixedHeight, fixedWidth } from '../services/utils';
 import { colors, fonts } from '../theme';
+import { CloseButton } from './CloseButton';
 
 export const isSecurePage = (url: string) => /^https:\/\//i.test(url);
 
@@ -40,15 +40,7 @@ export function PartnerPageModal({
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             {service?.title ?? ''}
           </Text>
-          <Pressable
-            onPress={close}
-            hitSlop={12}
-            testID="info-modal-close"
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar página"
-          >
-            <FontAwesome name="close" size={fixedWidth(24)} color={colors.text} />
-          </Pressable>
+          <CloseButton onPress={close} testID="info-modal-close" accessibilityLabel="Cerrar página" />
         </View>
         {url === undefined ? null : isSecurePage(url) ? (
           <Page url={url} />

@@ -1,0 +1,26 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable } from 'react-native';
+import { fixedWidth } from '../services/utils';
+import { colors } from '../theme';
+
+export interface CloseButtonProps {
+  onPress: () => void;
+  testID: string;
+  /** what the button closes, as a screen reader says it */
+  accessibilityLabel: string;
+}
+
+/** The cross in a modal's header. */
+export function CloseButton({ onPress, testID, accessibilityLabel }: CloseButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={12}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+    >
+      <FontAwesome name="close" size={fixedWidth(24)} color={colors.text} />
+    </Pressable>
+  );
+}
