@@ -47,18 +47,26 @@ const layerZones = [
     ],
     message: `The theme imports nothing of the app. ${SEE}`,
   },
+  {
+    // Plain helpers every layer may use (the object guard): they read no layer.
+    target: './src/shared',
+    from: [
+      './src/app',
+      './src/screens',
+      './src/components',
+      './src/lookup',
+      './src/discounts',
+      './src/store',
+      './src/partners',
+      './src/services',
+      './src/theme',
+    ],
+    message: `The shared helpers import nothing of the app. ${SEE}`,
+  },
 ];
 const toolingZone = {
   target: ['./src', './index.ts'],
-  from: [
-    './devserver',
-    './e2e',
-    './bench',
-    './jest',
-    './scripts',
-    './src/store/testing.ts',
-    './src/screens/discounts/testSupport.tsx',
-  ],
+  from: ['./devserver', './e2e', './bench', './jest', './scripts'],
   message: `The app never imports development tooling or test support; only tests do. ${SEE}`,
 };
 
@@ -93,6 +101,7 @@ const plainLogic = [
   'src/discounts/discountRecord.ts',
   'src/store/month.ts',
   'src/store/migrations.ts',
+  'src/shared/**/*.ts',
 ];
 const plainLogicImports = {
   paths: vendorImports.paths,
@@ -112,7 +121,7 @@ const plainLogicImports = {
     },
   ],
 };
-const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/**/testSupport.tsx', 'src/store/testing.ts'];
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
