@@ -58,7 +58,7 @@ export function exportWeb(options: ExportOptions): Promise<void> {
 }
 
 /** Content types by file extension (lower case, with the dot). */
-export const CONTENT_TYPES: Record<string, string> = {
+const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -89,7 +89,7 @@ const isFile = (f: string) => existsSync(f) && statSync(f).isFile();
  * not decode, 403 outside the folder, 404 for a missing file with an extension; a missing path
  * without an extension gets index.html (the app routes it).
  */
-export function requestedFile(root: string, url: string | undefined): { file: string } | { status: 400 | 403 | 404 } {
+function requestedFile(root: string, url: string | undefined): { file: string } | { status: 400 | 403 | 404 } {
   let path: string;
   try {
     path = decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);

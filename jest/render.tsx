@@ -10,7 +10,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import type { RootTabParamList } from '../src/app/navigationTypes';
+import type { RootTabParamList } from '../src/screens/navigationTypes';
 import { testStore, type TestStore } from './store';
 
 export interface ProviderOptions {

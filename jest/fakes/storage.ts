@@ -9,7 +9,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-type StorageUtils = typeof import('../../src/services/utils');
+type StorageUtils = typeof import('../../src/services/storage');
 
 export interface FakeStorage {
   /** what AsyncStorage holds, as stored text (a live view: changing it changes the storage) */
@@ -52,7 +52,7 @@ const officialMultiGet = multiGet.getMockImplementation()!;
 
 /** Empties AsyncStorage and puts `initial` in it (each value as JSON). */
 export function createFakeStorage(initial: Record<string, unknown> = {}): FakeStorage {
-  const utils = jest.requireActual<StorageUtils>('../../src/services/utils');
+  const utils = jest.requireActual<StorageUtils>('../../src/services/storage');
   const pauses: Pause[] = [];
   const failGet = new Set<string>();
   const failSet = new Set<string>();
