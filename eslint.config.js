@@ -8,6 +8,17 @@ const colorLiterals = require('./scripts/lint/colorLiterals');
  * layers below it: app -> screens -> components -> lookup / discounts / store / partners -> services.
  */
 const SEE = 'See ARCHITECTURE.md.';
+/** Every layer's folders, top to bottom. */
+const LAYERS = [
+  './src/app',
+  './src/screens',
+  './src/components',
+  './src/lookup',
+  './src/discounts',
+  './src/store',
+  './src/partners',
+  './src/services',
+];
 const layerZones = [
   {
     target: './src/services',
@@ -35,32 +46,13 @@ const layerZones = [
   {
     // The theme is read by every layer, the platform's browser dialogs included: it reads none of them.
     target: './src/theme',
-    from: [
-      './src/app',
-      './src/screens',
-      './src/components',
-      './src/lookup',
-      './src/discounts',
-      './src/store',
-      './src/partners',
-      './src/services',
-    ],
+    from: LAYERS,
     message: `The theme imports nothing of the app. ${SEE}`,
   },
   {
     // Plain helpers every layer may use (the object guard): they read no layer.
     target: './src/shared',
-    from: [
-      './src/app',
-      './src/screens',
-      './src/components',
-      './src/lookup',
-      './src/discounts',
-      './src/store',
-      './src/partners',
-      './src/services',
-      './src/theme',
-    ],
+    from: [...LAYERS, './src/theme'],
     message: `The shared helpers import nothing of the app. ${SEE}`,
   },
 ];
