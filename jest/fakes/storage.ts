@@ -127,6 +127,28 @@ export function createFakeStorage(initial: Record<string, unknown> = {}): FakeSt
   return storage;
 }
 
+const STORAGE_UTILS = [
+  'getStoredData',
+  'storeData',
+  'setAsideStoredData',
+  'getStoredKeys',
+  'getStoredEntries',
+] as const;
+type StorageUtilName = (typeof STORAGE_UTILS)[number];
+
+/** The storage utilities as bare jest.fn()s, for a test's `jest.mock('../services/utils', ...)` factory. */
+export function storageUtilsMocks(): Record<StorageUtilName, jest.Mock> {
+  return Object.fromEntries(STORAGE_UTILS.map((name) => [name, jest.fn()])) as Record<StorageUtilName, jest.Mock>;
+}
+
+/** A fresh fake storage (createFakeStorage) behind the utilities the test mocked with storageUtilsMocks(). */
+export function fakeStorageBehindUtils(initial: Record<string, unknown> = {}): FakeStorage {
+  const storage = createFakeStorage(initial);
+  const utils = jest.requireMock<Record<StorageUtilName, jest.Mock>>('../../src/services/utils');
+  for (const name of STORAGE_UTILS) utils[name].mockImplementation(storage[name]);
+  return storage;
+}
+
 /** The official mock's stored texts seen as a Map. */
 class StoredTexts extends Map<string, string> {
   private get record() {

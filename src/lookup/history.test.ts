@@ -1,4 +1,4 @@
-import { createFakeStorage, type FakeStorage } from '../../jest/fakes/storage';
+import { fakeStorageBehindUtils, type FakeStorage } from '../../jest/fakes/storage';
 import {
   appendToHistory,
   HISTORY_CHUNK_RECORDS as N,
@@ -14,27 +14,11 @@ import {
 import type { LookupRecord } from './types';
 
 jest.mock('../services/constants', () => ({ HISTORY_KEY: 'history', QUERY_COUNT_KEY: 'queryCount' }));
-jest.mock('../services/utils', () => ({
-  getStoredData: jest.fn(),
-  storeData: jest.fn(),
-  setAsideStoredData: jest.fn(),
-  getStoredKeys: jest.fn(),
-  getStoredEntries: jest.fn(),
-}));
-
-const utils = jest.requireMock('../services/utils') as Record<
-  'getStoredData' | 'storeData' | 'setAsideStoredData' | 'getStoredKeys' | 'getStoredEntries',
-  jest.Mock
->;
+jest.mock('../services/utils', () => require('../../jest/fakes/storage').storageUtilsMocks());
 
 let storage: FakeStorage;
 function useStorage(initial: Record<string, unknown> = {}) {
-  storage = createFakeStorage(initial);
-  utils.getStoredData.mockImplementation(storage.getStoredData);
-  utils.storeData.mockImplementation(storage.storeData);
-  utils.setAsideStoredData.mockImplementation(storage.setAsideStoredData);
-  utils.getStoredKeys.mockImplementation(storage.getStoredKeys);
-  utils.getStoredEntries.mockImplementation(storage.getStoredEntries);
+  storage = fakeStorageBehindUtils(initial);
 }
 const rec = (plate: unknown, extra: object = {}) =>
   ({ car: { plate }, owner: {}, ...extra }) as unknown as LookupRecord;

@@ -2,7 +2,7 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { startLookupService, type LookupService } from '../../devserver/lookupService';
-import { createFakeStorage, type FakeStorage } from '../../jest/fakes/storage';
+import { fakeStorageBehindUtils, type FakeStorage } from '../../jest/fakes/storage';
 import { nodeFetch } from '../../jest/nodeFetch';
 import { settings } from '../services/settings';
 import { whenStoredDataSettled } from './history';
@@ -18,11 +18,7 @@ jest.mock('../services/settings', () => {
 });
 jest.mock('../services/constants', () => ({ HISTORY_KEY: 'history', QUERY_COUNT_KEY: 'queryCount' }));
 jest.mock('../services/utils', () => ({
-  getStoredData: jest.fn(),
-  storeData: jest.fn(),
-  setAsideStoredData: jest.fn(),
-  getStoredKeys: jest.fn(),
-  getStoredEntries: jest.fn(),
+  ...require('../../jest/fakes/storage').storageUtilsMocks(),
   format: (rut: string) => rut,
   rateApp: jest.fn(),
 }));
@@ -30,10 +26,6 @@ jest.mock('../services/telemetry', () => ({ recordEvent: jest.fn(async () => und
 jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../services/haptics', () => ({ triggerHaptic: jest.fn() }));
 
-const utils = jest.requireMock('../services/utils') as Record<
-  'getStoredData' | 'storeData' | 'setAsideStoredData' | 'getStoredKeys' | 'getStoredEntries',
-  jest.Mock
->;
 const realNow = Date.now.bind(Date);
 let service: LookupService;
 let storage: FakeStorage;
@@ -46,12 +38,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(() => {
-  storage = createFakeStorage({ queryCount: { count: 0, queryToShow: 1 }, history: [] });
-  utils.getStoredData.mockImplementation(storage.getStoredData);
-  utils.storeData.mockImplementation(storage.storeData);
-  utils.setAsideStoredData.mockImplementation(storage.setAsideStoredData);
-  utils.getStoredKeys.mockImplementation(storage.getStoredKeys);
-  utils.getStoredEntries.mockImplementation(storage.getStoredEntries);
+  storage = fakeStorageBehindUtils({ queryCount: { count: 0, queryToShow: 1 }, history: [] });
 });
 afterEach(() => jest.restoreAllMocks());
 

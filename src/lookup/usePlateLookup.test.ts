@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { createFakeStorage, type FakeStorage } from '../../jest/fakes/storage';
+import { fakeStorageBehindUtils, type FakeStorage } from '../../jest/fakes/storage';
 import { settings } from '../services/settings';
 import { whenStoredDataSettled } from './history';
 import * as token from './token';
@@ -14,11 +14,7 @@ import {
 
 jest.mock('../services/constants', () => ({ HISTORY_KEY: 'history', QUERY_COUNT_KEY: 'queryCount' }));
 jest.mock('../services/utils', () => ({
-  getStoredData: jest.fn(),
-  storeData: jest.fn(),
-  setAsideStoredData: jest.fn(),
-  getStoredKeys: jest.fn(),
-  getStoredEntries: jest.fn(),
+  ...require('../../jest/fakes/storage').storageUtilsMocks(),
   format: jest.fn((rut: string) => `fmt(${rut})`),
   rateApp: jest.fn(async () => undefined),
 }));
@@ -26,10 +22,7 @@ jest.mock('../services/telemetry', () => ({ recordEvent: jest.fn(), recordError:
 jest.mock('../services/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../services/haptics', () => ({ triggerHaptic: jest.fn() }));
 
-const utils = jest.requireMock('../services/utils') as Record<
-  'getStoredData' | 'storeData' | 'setAsideStoredData' | 'getStoredKeys' | 'getStoredEntries' | 'rateApp' | 'format',
-  jest.Mock
->;
+const utils = jest.requireMock('../services/utils') as Record<'rateApp' | 'format', jest.Mock>;
 const { recordEvent } = jest.requireMock('../services/telemetry') as { recordEvent: jest.Mock };
 const { showAlert } = jest.requireMock('../services/alert') as { showAlert: jest.Mock };
 const { triggerHaptic } = jest.requireMock('../services/haptics') as { triggerHaptic: jest.Mock };
@@ -57,13 +50,8 @@ let fetchMock: jest.Mock;
 let backend: Record<string, { status: number; body: string } | (() => Promise<{ status: number; body: string }>)>;
 
 function setUp(initial: Record<string, unknown> = { queryCount: { count: 0, queryToShow: 1 }, history: [] }) {
-  storage = createFakeStorage(initial);
+  storage = fakeStorageBehindUtils(initial);
   log = storage.log;
-  utils.getStoredData.mockImplementation(storage.getStoredData);
-  utils.storeData.mockImplementation(storage.storeData);
-  utils.setAsideStoredData.mockImplementation(storage.setAsideStoredData);
-  utils.getStoredKeys.mockImplementation(storage.getStoredKeys);
-  utils.getStoredEntries.mockImplementation(storage.getStoredEntries);
   recordEvent.mockImplementation(async (name: string) => void log.push(`event:${name}`));
   triggerHaptic.mockImplementation((kind: string) => void log.push(`haptic:${kind}`));
   showAlert.mockImplementation(() => void log.push('alert'));
