@@ -1,4 +1,4 @@
-import { Button, Text, type ButtonProps } from '../../components';
+import { Button, Text, type ButtonProps } from '../../components/primitives';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { colors, fonts } from '../../theme';
 

@@ -1,7 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Animated, Linking } from 'react-native';
 
-import { Banner, Button, Container, SafeAreaView, Text, useModal, useTransitionScreen } from '../../components';
+import { Banner } from '../../components/Banner';
+import { Button, Container, SafeAreaView, Text } from '../../components/primitives';
+import { useModal } from '../../components/useModal';
+import { useTransitionScreen } from '../../components/useTransitionScreen';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { getAppVersion } from '../../services/device';
 import { settings } from '../../services/settings';

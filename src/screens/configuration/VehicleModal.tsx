@@ -5,7 +5,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, TouchableOpacity, View } from 'react-native';
 import Popover, { PopoverPlacement } from 'react-native-popover-view';
 
-import { Button, Container, Input, Text } from '../../components';
+import { Button, Container, Input, Text } from '../../components/primitives';
 import { tellSaveFailure } from '../../components/saveFailure';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { saveConfig, useAppDispatch, useAppSelector, useWhenStateSaved } from '../../store';

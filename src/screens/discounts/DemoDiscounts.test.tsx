@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { useCopilot } from 'react-native-copilot';
-import { CopilotWrapper, useTransitionScreen } from '../../components';
+import { CopilotWrapper } from '../../components/CopilotWrapper';
+import { useTransitionScreen } from '../../components/useTransitionScreen';
 import { DemoDiscounts, WALKTHROUGH_START_DELAY_MS } from './DemoDiscounts';
 import { WALKTHROUGH_STEP_TEXTS } from '../../../jest/fixtures/walkthrough';
 import { nativeMethods, renderInTabs } from '../../../jest/render';

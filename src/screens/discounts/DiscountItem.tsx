@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Button, Container } from '../../components';
+import { Button, Container } from '../../components/primitives';
 import type { Discount } from '../../discounts/types';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { CardChip, CardDays, CardSavings, CardTitle, cardBox } from './discountCardParts';

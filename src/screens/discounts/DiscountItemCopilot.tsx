@@ -1,7 +1,7 @@
 import type { ReactElement, Ref } from 'react';
 import { StyleSheet, View, type View as ViewType } from 'react-native';
 import { CopilotStep, walkthroughable } from 'react-native-copilot';
-import { Container } from '../../components';
+import { Container } from '../../components/primitives';
 import { formatToCLP } from '../../discounts/savings';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { CardChip, CardDays, CardSavings, CardTitle, cardBox } from './discountCardParts';

@@ -10,17 +10,11 @@ import {
   View,
 } from 'react-native';
 import type { RootTabScreenProps } from '../navigationTypes';
-import {
-  Banner,
-  Button,
-  Container,
-  Pagination,
-  SafeAreaView,
-  ScrollView,
-  Text,
-  useModal,
-  useTransitionScreen,
-} from '../../components';
+import { Banner } from '../../components/Banner';
+import { Button, Container, SafeAreaView, ScrollView, Text } from '../../components/primitives';
+import { Pagination } from '../../components/Pagination';
+import { useModal } from '../../components/useModal';
+import { useTransitionScreen } from '../../components/useTransitionScreen';
 import type { RankedDiscount } from '../../discounts/types';
 import { useVisibleDiscounts } from '../../discounts/useVisibleDiscounts';
 import { triggerHaptic } from '../../services/haptics';

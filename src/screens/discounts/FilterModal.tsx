@@ -1,6 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 import { ScrollView as HorizontalScrollView } from 'react-native';
-import { Button, Container, ScrollView, Text } from '../../components';
+import { Button, Container, ScrollView, Text } from '../../components/primitives';
 import { useGetDiscountsQuery } from '../../discounts/discountsApi';
 import { bankOptions, gasStationOptions, weekDaysString } from '../../discounts/savings';
 import type { Discount } from '../../discounts/types';

@@ -1,7 +1,7 @@
 /** The pieces of a discount card, shared by the real card and the walkthrough's sample card. */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
-import { Container, Text } from '../../components';
+import { Container, Text } from '../../components/primitives';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { colors, fonts } from '../../theme';
 

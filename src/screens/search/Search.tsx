@@ -5,24 +5,17 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootTabScreenProps } from '../navigationTypes';
-import {
-  Banner,
-  Button,
-  Container,
-  Input,
-  ResultCard,
-  ScrollView,
-  ServicesCarousel,
-  Text,
-  useBackHandler,
-  useTransitionScreen,
-} from '../../components';
+import { Banner } from '../../components/Banner';
+import { Button, Container, Input, ScrollView, Text } from '../../components/primitives';
+import { useBackHandler } from '../../components/useBackHandler';
+import { useTransitionScreen } from '../../components/useTransitionScreen';
 import { usePlateLookup } from '../../lookup/usePlateLookup';
 import { byPlatform, getPlatform } from '../../services/platform';
 import { useRemoteConfig } from '../../services/remoteConfig';
 import { recordError } from '../../services/telemetry';
 import { fixedHeight, fixedWidth, nextLayoutAnimationDuration } from '../../services/utils';
 import { colors, durations, fonts } from '../../theme';
+import { ResultCard, ServicesCarousel } from './resultParts';
 import { MAX_PLATE_LENGTH, MIN_PLATE_LENGTH } from './searchBox';
 import { useAdPacing } from './useAdPacing';
 import { useSearchBox } from './useSearchBox';

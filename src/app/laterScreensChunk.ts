@@ -1,0 +1,5 @@
+/** What the browser's chunk of the other tabs holds (see laterScreens.web.tsx). */
+export { Configuration } from '../screens/configuration/Configuration';
+export { DiscountDetail } from '../screens/discounts/DiscountDetail';
+export { Discounts } from '../screens/discounts/Discounts';
+export { History } from '../screens/history/History';
