@@ -8,7 +8,6 @@
  */
 import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
 
-import { getDocumentsWhereEqual } from '../services/firestore';
 import { currentMonth } from '../store/month';
 import { toDiscount } from './discountRecord';
 import type { Discount } from './types';
@@ -36,6 +35,8 @@ export async function readMonthDiscounts(): Promise<{ data: Discount[] } | { err
   const month = currentMonth();
   let documents;
   try {
+    // The database client is loaded at the first read (in the browser: a chunk of its own).
+    const { getDocumentsWhereEqual } = await import('../services/firestore');
     documents = await getDocumentsWhereEqual(DISCOUNTS_COLLECTION, 'discountMonth', month);
   } catch (error) {
     return { error: toReadError(error) };

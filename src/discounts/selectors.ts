@@ -1,5 +1,5 @@
 import type { RootState } from '../store';
-import { discountsApi } from './discountsApi';
+import { discountsApi } from './discountsService';
 import type { Discount } from './types';
 import { createVisibleDiscountsSelector } from './visibleDiscountsSelector';
 

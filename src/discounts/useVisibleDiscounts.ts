@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { useAppSelector } from '../store';
-import { useGetDiscountsQuery } from './discountsApi';
+import { useGetDiscountsQuery } from './discountsService';
 import { selectMonthDiscounts, selectVisibleDiscounts } from './selectors';
 
 /** How many discounts lead the list as the best of the month. */

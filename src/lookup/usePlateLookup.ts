@@ -19,7 +19,6 @@ import {
   resetQueryCounter,
   stepQueryCounter,
 } from './history';
-import { lookupClaims, sign } from './token';
 import type { DisplayRow, FineEntry, LookupData, LookupRecord, QueryCounter, ShownValue } from './types';
 
 export interface PlateLookupState {
@@ -199,6 +198,8 @@ export async function runLookup(
       handleSetData(found);
       return;
     }
+    // The signing code is loaded with the first token (in the browser: a chunk of its own).
+    const { lookupClaims, sign } = await import('./token');
     const token = await sign(lookupClaims(plate), settings.signingKey, { alg: 'HS256' });
     const response = await getCarDataByPlate(token);
     const record = readLookupRecord(response.body);

@@ -1,7 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { ScrollView as HorizontalScrollView } from 'react-native';
 import { Button, Container, ScrollView, Text } from '../../components/primitives';
-import { useGetDiscountsQuery } from '../../discounts/discountsApi';
+import { useGetDiscountsQuery } from '../../discounts/discountsService';
 import { bankOptions, gasStationOptions, weekDaysString } from '../../discounts/savings';
 import type { Discount } from '../../discounts/types';
 import { hasNotch } from '../../services/device';

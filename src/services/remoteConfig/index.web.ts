@@ -3,21 +3,17 @@
  * Firebase project, else from the defaults alone. The SDK's fetch may hang for a long time when
  * the network does: nothing waits for `init` but `loading`.
  */
-import { getApp, getApps, initializeApp } from 'firebase/app';
-import {
-  activate,
-  fetchConfig,
-  getRemoteConfig,
-  getValue,
-  isSupported,
-  type RemoteConfig,
-} from 'firebase/remote-config';
+import type { RemoteConfig } from 'firebase/remote-config';
 
 import { createRemoteConfigAccess } from './access';
 import { settings } from '../settings';
 
 import type { RemoteConfigModule } from './types';
 
+type Sdk = typeof import('../firebaseBrowser');
+
+/** The SDK, loaded by the first `init` of a build that names a Firebase project. */
+let sdk: Sdk | undefined;
 let instance: RemoteConfig | undefined;
 
 function current(): RemoteConfig {
@@ -25,11 +21,19 @@ function current(): RemoteConfig {
   return instance;
 }
 
+function loadedSdk(): Sdk {
+  if (!sdk) throw new Error('Remote configuration is not set up');
+  return sdk;
+}
+
 export const { init, getRemoteConfigValue, useRemoteConfig }: RemoteConfigModule = createRemoteConfigAccess({
   prepare: async () => {
-    if (!settings.firebase || !(await isSupported())) return false; // the defaults are all there is
-    const app = getApps().length > 0 ? getApp() : initializeApp(settings.firebase);
-    instance ??= getRemoteConfig(app);
+    if (!settings.firebase) return false; // the defaults are all there is
+    const loaded = await import('../firebaseBrowser');
+    if (!(await loaded.remoteConfigIsSupported())) return false;
+    sdk = loaded;
+    const app = loaded.getApps().length > 0 ? loaded.getApp() : loaded.initializeApp(settings.firebase);
+    instance ??= loaded.getRemoteConfig(app);
     return true;
   },
   // The JS SDK keeps both on the instance itself: nothing to wait for.
@@ -39,9 +43,9 @@ export const { init, getRemoteConfigValue, useRemoteConfig }: RemoteConfigModule
   setMinimumFetchInterval: async (ms) => {
     current().settings.minimumFetchIntervalMillis = ms;
   },
-  fetch: () => fetchConfig(current()),
+  fetch: () => loadedSdk().fetchConfig(current()),
   activate: async () => {
-    await activate(current());
+    await loadedSdk().activate(current());
   },
-  value: (key) => (instance ? getValue(instance, key) : undefined),
+  value: (key) => (instance && sdk ? sdk.getValue(instance, key) : undefined),
 });

@@ -3,22 +3,31 @@
  * and the browser supports Analytics. Crashlytics has no browser client, so error reports stay in
  * the in-memory record.
  */
-import { getApp, getApps, initializeApp } from 'firebase/app';
-import { getAnalytics, isSupported, logEvent, type Analytics } from 'firebase/analytics';
+import type { Analytics } from 'firebase/analytics';
 import { isDevelopment, settings } from '../settings';
 import { exposeOnWindow, sinkError, sinkEvent } from './sink';
 import type { RecordError, RecordEvent } from './types';
 
 export type { RecordError, RecordEvent } from './types';
 
-let analytics: Promise<Analytics | null> | undefined;
+type Sdk = typeof import('../firebaseBrowser');
+type Client = { sdk: Sdk; analytics: Analytics };
 
-function analyticsClient(): Promise<Analytics | null> {
+let analytics: Promise<Client | null> | undefined;
+
+/** The Analytics client; its SDK is loaded with the first event of a build that names a Firebase project. */
+function analyticsClient(): Promise<Client | null> {
   if (!analytics) {
     const config = settings.firebase;
     analytics = config
-      ? isSupported()
-          .then((supported) => (supported ? getAnalytics(getApps().length ? getApp() : initializeApp(config)) : null))
+      ? import('../firebaseBrowser')
+          .then(async (sdk) => {
+            if (!(await sdk.analyticsIsSupported())) return null;
+            return {
+              sdk,
+              analytics: sdk.getAnalytics(sdk.getApps().length ? sdk.getApp() : sdk.initializeApp(config)),
+            };
+          })
           .catch(() => null)
       : Promise.resolve(null);
   }
@@ -29,7 +38,7 @@ export const recordEvent: RecordEvent = async (name, params) => {
   // A build without a Firebase project has nowhere else to send its events.
   if (isDevelopment || !settings.firebase) sinkEvent(name, params);
   const client = await analyticsClient();
-  if (client) logEvent(client, name, params);
+  if (client) client.sdk.logEvent(client.analytics, name, params);
 };
 
 export const recordError: RecordError = (error) => {
