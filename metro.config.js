@@ -66,7 +66,12 @@ function resolveSingleEntry(context, moduleName, platform) {
 }
 
 const config = getDefaultConfig(__dirname);
-config.resolver = { ...config.resolver, resolveRequest: resolveSingleEntry };
+// The browser build's fonts are WOFF2 files (src/components/fonts.web.ts).
+config.resolver = {
+  ...config.resolver,
+  assetExts: [...config.resolver.assetExts, 'woff2'],
+  resolveRequest: resolveSingleEntry,
+};
 config.cacheStores = (config.cacheStores ?? []).map(withoutAppConfig);
 config.transformer = { ...config.transformer, tavrolinPublicEnvHash: publicEnvHash() };
 

@@ -12,6 +12,7 @@ import { currentMonth } from '../store/month';
 import { colors } from '../theme';
 import { Configuration, DiscountDetail, Discounts, History } from './laterScreens';
 import type { RootTabParamList, RootTabScreenProps } from '../screens/navigationTypes';
+import { usePrefetchAfterStart } from './usePrefetchAfterStart';
 import { TAB_LABELS, TabBar, useTabBarOffset, useTabBarStyle, useTabButtons } from './TabBar';
 
 /** A browser style that hides a screen without taking it out of the layout. */
@@ -39,6 +40,8 @@ const SearchScreen: ComponentType<RootTabScreenProps<'Search'>> = Search;
 
 /** The Search screen sits in its own gesture-handling root. */
 function SearchRoute(props: RootTabScreenProps<'Search'>) {
+  // In the browser the other screens come in chunks: fetched once this one is up.
+  usePrefetchAfterStart();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SearchScreen {...props} />

@@ -40,5 +40,8 @@ export const History = deferred('History');
 
 /** Starts fetching the screens' chunk; a failure waits for the screen that needs it. */
 export function prefetchLaterScreens(): void {
-  load().catch(() => undefined);
+  // with the database client, so the first Discounts read does not wait for it either
+  load()
+    .then((screens) => screens.prefetchDiscountReader())
+    .catch(() => undefined);
 }

@@ -3,3 +3,4 @@ export { Configuration } from '../screens/configuration/Configuration';
 export { DiscountDetail } from '../screens/discounts/DiscountDetail';
 export { Discounts } from '../screens/discounts/Discounts';
 export { History } from '../screens/history/History';
+export { prefetchDiscountReader } from '../discounts/discountsApi';

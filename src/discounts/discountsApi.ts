@@ -29,6 +29,11 @@ function toReadError(error: unknown): DiscountsReadError {
   return { name: 'Error', message: String(error) };
 }
 
+/** Fetches the database client ahead of the first read where it is loaded apart (the browser). */
+export function prefetchDiscountReader(): void {
+  import('../services/firestore').catch(() => undefined);
+}
+
 /** Reads the discounts of the current month; never throws. */
 export async function readMonthDiscounts(): Promise<{ data: Discount[] } | { error: DiscountsReadError }> {
   // The month is fixed when the read starts, even if it ends in the next month.

@@ -1,0 +1,5 @@
+// A font file required through Metro: the asset's registered number.
+declare module '*.woff2' {
+  const asset: number;
+  export default asset;
+}
