@@ -1,6 +1,6 @@
 /** Jest runs every component and logic test under both native presets. */
 const transformIgnore =
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|@react-native-async-storage|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-redux|@reduxjs/toolkit|redux|redux-persist|immer|reselect|firebase|@firebase|@noble|@hookform|react-hook-form|jose))';
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|@react-native-async-storage|expo|@expo|@expo-google-fonts|@fontsource|react-navigation|@react-navigation|react-redux|@reduxjs/toolkit|redux|redux-persist|immer|reselect|firebase|@firebase|@noble|@hookform|react-hook-form|jose))';
 
 const project = (platform) => ({
   displayName: platform,
@@ -12,6 +12,8 @@ const project = (platform) => ({
   transform: {
     ...require(`jest-expo/${platform}/jest-preset`).transform,
     '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform } }],
+    // the browser build's font files (src/components/fonts.web.ts), as the preset treats other assets
+    '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer'),
   },
   transformIgnorePatterns: [
     transformIgnore,

@@ -3,7 +3,7 @@
  * the phones' TTF files). Nothing waits for them: text draws at once in the fallback face and takes
  * each face as it arrives (font-display: swap), so the first screen never waits for a font file.
  */
-import { Asset } from 'expo-asset';
+import { FontDisplay, loadAsync } from 'expo-font';
 import BarlowCondensed600 from '@fontsource/barlow-condensed/files/barlow-condensed-latin-600-normal.woff2';
 import OpenSans300 from '@fontsource/open-sans/files/open-sans-latin-300-normal.woff2';
 import OpenSans400 from '@fontsource/open-sans/files/open-sans-latin-400-normal.woff2';
@@ -21,28 +21,18 @@ export const appFonts = {
   [fonts.plate]: BarlowCondensed600,
 };
 
-/** The style sheet that declares every face under the name the screens use. */
-export function fontFaceRules(uriOf: (asset: number) => string = (asset) => Asset.fromModule(asset).uri): string {
-  return Object.entries(appFonts)
-    .map(
-      ([family, asset]) =>
-        `@font-face{font-family:"${family}";src:url("${uriOf(asset)}") format("woff2");font-display:swap;}`,
-    )
-    .join('\n');
+/**
+ * Declares every face under the name the screens use, drawn with the fallback face until it has
+ * arrived. Not waited for: a face that never arrives leaves the fallback face in place.
+ */
+export function startLoadingFonts(load: typeof loadAsync = loadAsync): void {
+  const faces = Object.fromEntries(
+    Object.entries(appFonts).map(([family, asset]) => [family, { uri: asset, display: FontDisplay.SWAP }]),
+  );
+  load(faces).catch(() => undefined);
 }
 
-const STYLE_ID = 'tavrolin-fonts';
-
-/** Declares the faces in the page once; the browser fetches each one when text first uses it. */
-export function installFontFaces(doc: Document | undefined = typeof document === 'undefined' ? undefined : document) {
-  if (!doc || doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = fontFaceRules();
-  doc.head.appendChild(style);
-}
-
-installFontFaces();
+startLoadingFonts();
 
 /** Always true in the browser: text never waits for a font file. */
 export function useAppFonts(): boolean {

@@ -7,5 +7,4 @@ import { discountsApi } from './discountsApi';
 
 injectQueryService(discountsApi);
 
-export { discountsApi };
-export const { useGetDiscountsQuery } = discountsApi;
+export { discountsApi, useGetDiscountsQuery } from './discountsApi';

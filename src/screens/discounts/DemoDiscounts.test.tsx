@@ -9,8 +9,8 @@ import { nativeMethods, renderInTabs } from '../../../jest/render';
 import { testStore } from '../../../jest/store';
 
 // The fade runs on the native animation driver, which Jest does not run: watch what it is asked for.
-jest.mock('../../components', () => {
-  const actual = jest.requireActual('../../components');
+jest.mock('../../components/useTransitionScreen', () => {
+  const actual = jest.requireActual('../../components/useTransitionScreen');
   return { ...actual, useTransitionScreen: jest.fn(actual.useTransitionScreen) };
 });
 jest.mock('../../services/firestore', () => ({ getDocumentsWhereEqual: jest.fn(async () => []) }));
