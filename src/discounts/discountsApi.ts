@@ -10,6 +10,7 @@ import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
 
 import { currentMonth } from '../store/month';
 import { toDiscount } from './discountRecord';
+import { loadDatabase } from './loadDatabase';
 import type { Discount } from './types';
 
 export const DISCOUNTS_COLLECTION = 'discounts';
@@ -31,7 +32,7 @@ function toReadError(error: unknown): DiscountsReadError {
 
 /** Fetches the database client ahead of the first read where it is loaded apart (the browser). */
 export function prefetchDiscountReader(): void {
-  import('../services/firestore').catch(() => undefined);
+  loadDatabase().catch(() => undefined);
 }
 
 /** Reads the discounts of the current month; never throws. */
@@ -41,7 +42,7 @@ export async function readMonthDiscounts(): Promise<{ data: Discount[] } | { err
   let documents;
   try {
     // The database client is loaded at the first read (in the browser: a chunk of its own).
-    const { getDocumentsWhereEqual } = await import('../services/firestore');
+    const { getDocumentsWhereEqual } = await loadDatabase();
     documents = await getDocumentsWhereEqual(DISCOUNTS_COLLECTION, 'discountMonth', month);
   } catch (error) {
     return { error: toReadError(error) };

@@ -1,7 +1,8 @@
 /**
- * The Firebase JS SDK's browser-only services (Remote Config, Analytics) with the app registry
- * they share. The browser builds of remote configuration and telemetry load this module when they
- * first need it: a chunk of its own, never part of the first screen's bundle.
+ * The Firebase JS SDK in the browser: the browser-only services (Remote Config, Analytics), the
+ * app's database client, and the app registry they share. Remote configuration, telemetry and the
+ * discount read load this module when they first need it: one chunk, never part of the first
+ * screen's bundle.
  */
 export { getApp, getApps, initializeApp } from 'firebase/app';
 export { getAnalytics, isSupported as analyticsIsSupported, logEvent } from 'firebase/analytics';
@@ -12,3 +13,4 @@ export {
   getValue,
   isSupported as remoteConfigIsSupported,
 } from 'firebase/remote-config';
+export { getDocumentsWhereEqual } from './firestore';
