@@ -5,6 +5,7 @@
  */
 import type { Page, Request, Route } from 'playwright-core';
 import { PRODUCTION_TEST_FIREBASE, PRODUCTION_TEST_PROJECT } from '../jest/productionBuild';
+import { STORAGE_KEY } from '../src/store/persistence';
 import { openApp, pageErrors } from './harness';
 import { readState } from './state';
 
@@ -55,12 +56,32 @@ const activated = (page: Page) =>
     while (!(await stored())) await new Promise((resolve) => requestAnimationFrame(resolve));
   })(${JSON.stringify(ACTIVE_CONFIG_KEY)})`);
 
+/**
+ * The navigation reads the remote switch each time it is drawn, and a change of the store's
+ * discount entry draws it again. Another page of the same site saves a filter (as another tab of
+ * the app would): the app takes it in, and the navigation it draws then has the activated switch.
+ */
+async function redrawNavigation(page: Page) {
+  await page.waitForFunction((key) => window.localStorage.getItem(key) !== null, STORAGE_KEY);
+  const other = await page.context().newPage();
+  try {
+    await other.goto(new URL('/metadata.json', page.url()).toString());
+    await other.evaluate((key) => {
+      const record = JSON.parse(window.localStorage.getItem(key)!) as Record<string, string>;
+      const discount = JSON.parse(record.discount) as { filters: { weekDay: number[] } };
+      discount.filters.weekDay = [1];
+      record.discount = JSON.stringify(discount);
+      window.localStorage.setItem(key, JSON.stringify(record));
+    }, STORAGE_KEY);
+  } finally {
+    await other.close();
+  }
+}
+
 test('the production export reads Cloud Firestore of the configured project, and a refused read is a failed read', async () => {
   const firestoreRequests: Request[] = [];
   const emulator = `127.0.0.1:${readState().firestore.port}`;
   const emulatorRequests: string[] = [];
-  let releaseFonts!: () => void;
-  const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
 
   const page = await openApp({
     variant: 'production',
@@ -85,17 +106,11 @@ test('the production export reads Cloud Firestore of the configured project, and
       );
       // Analytics' own services are out of reach
       await p.route(/googletagmanager\.com|google-analytics\.com|firebase\.googleapis\.com/, (route) => route.abort());
-      // The tabs are drawn once the fonts are in: hold them until the remote switch is active, so
-      // that the first drawing already has the Discounts tab.
-      await p.route(/\.ttf(\?|$)/, (route) => {
-        // handled later, without holding up the routing of other requests
-        void fontsHeld.then(() => route.continue());
-      });
     },
   });
 
   await activated(page);
-  releaseFonts();
+  await redrawNavigation(page);
   await page.getByTestId('tab-Discounts').click();
 
   // the read went to the configured project on Google, and its refusal shows the no-data view
