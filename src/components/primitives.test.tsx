@@ -1,6 +1,6 @@
 import { render, screen, fireEvent } from '@testing-library/react-native';
 import { ScrollView as RNScrollView, StyleSheet } from 'react-native';
-import { Button, Container, Input, SafeAreaView, ScrollView, Text } from './index';
+import { Button, Container, Input, SafeAreaView, ScrollView, Text } from './primitives';
 
 const styleOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);

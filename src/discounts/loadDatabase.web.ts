@@ -3,4 +3,4 @@
  * the other Firebase services: two chunks would share the SDK's core, which would then be part of
  * the first screen's bundle.
  */
-export const loadDatabase = () => import('../services/firebaseBrowserSdk');
+export const loadDatabase = () => import('../services/firebaseBrowser');

@@ -4,7 +4,7 @@ import { eagerQueryServices } from './eagerQueryServices';
 import { queryServiceMiddleware, rootReducer, type QueryService } from './rootReducer';
 
 /** Told once a query service has joined the store; its middleware starts work on this action. */
-export const queryServiceJoined = createAction<string>('queryServices/joined');
+const queryServiceJoined = createAction<string>('queryServices/joined');
 
 /**
  * Makes a query service part of the app's store: its state under its reducer path, its middleware

@@ -13,4 +13,4 @@ export {
   getValue,
   isSupported as remoteConfigIsSupported,
 } from 'firebase/remote-config';
-export { getDocumentsWhereEqual } from './firestore';
+export { getDocumentsWhereEqual } from '../firestore';
