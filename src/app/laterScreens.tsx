@@ -5,4 +5,10 @@ export { Discounts } from '../screens/discounts/Discounts';
 export { History } from '../screens/history/History';
 
 /** Nothing to fetch where every screen is in the bundle. */
-export function prefetchLaterScreens(): void {}
+export function prefetchLaterScreens(): Promise<void> {
+  return Promise.resolve();
+}
+
+export function prefetchDiscountReader(): Promise<void> {
+  return Promise.resolve();
+}

@@ -46,9 +46,17 @@ export const Discounts = deferred('Discounts');
 export const History = deferred('History');
 
 /** Starts fetching the screens' chunk; a failure waits for the screen that needs it. */
-export function prefetchLaterScreens(): void {
-  // with the database client, so the first Discounts read does not wait for it either
-  load()
-    .then((screens) => screens.prefetchDiscountReader())
-    .catch(() => undefined);
+export function prefetchLaterScreens(): Promise<void> {
+  return load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Starts fetching the database client, so the first Discounts read does not wait for it either. */
+export function prefetchDiscountReader(): Promise<void> {
+  return load().then(
+    (screens) => screens.prefetchDiscountReader(),
+    () => undefined,
+  );
 }

@@ -31,8 +31,11 @@ function toReadError(error: unknown): DiscountsReadError {
 }
 
 /** Fetches the database client ahead of the first read where it is loaded apart (the browser). */
-export function prefetchDiscountReader(): void {
-  loadDatabase().catch(() => undefined);
+export function prefetchDiscountReader(): Promise<void> {
+  return loadDatabase().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** Reads the discounts of the current month; never throws. */

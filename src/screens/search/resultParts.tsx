@@ -3,4 +3,6 @@ export { ResultCard } from '../../components/ResultCard';
 export { ServicesCarousel } from '../../components/ServicesCarousel';
 
 /** Nothing to fetch where everything is in the bundle. */
-export function prefetchResultParts(): void {}
+export function prefetchResultParts(): Promise<void> {
+  return Promise.resolve();
+}

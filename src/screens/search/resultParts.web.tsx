@@ -41,6 +41,9 @@ export const ResultCard = deferred('ResultCard', (parts) => parts.ResultCard);
 export const ServicesCarousel = deferred('ServicesCarousel', (parts) => parts.ServicesCarousel);
 
 /** Starts fetching the chunk; a failure waits for the lookup that needs it. */
-export function prefetchResultParts(): void {
-  load().catch(() => undefined);
+export function prefetchResultParts(): Promise<void> {
+  return load().then(
+    () => undefined,
+    () => undefined,
+  );
 }
