@@ -10,23 +10,13 @@ import type {
   WhenStorageLockIdle,
   WithStorageLock,
 } from './types';
-
-const tails = new Map<string, Promise<unknown>>();
+import { serial, whenIdle } from './queue';
 
 /** Runs `task` after every task asked for earlier under the same name, one at a time. */
-export const withStorageLock: WithStorageLock = <T>(name: string, task: () => Promise<T>): Promise<T> => {
-  const run = (tails.get(name) ?? Promise.resolve()).then(task);
-  tails.set(
-    name,
-    run.catch(() => undefined),
-  );
-  return run;
-};
+export const withStorageLock: WithStorageLock = (name, task) => serial(name, task);
 
 /** Resolves once every task asked for so far under that name has finished. */
-export const whenStorageLockIdle: WhenStorageLockIdle = (name) => {
-  return (tails.get(name) ?? Promise.resolve()).then(() => undefined);
-};
+export const whenStorageLockIdle: WhenStorageLockIdle = whenIdle;
 
 const writers = new Map<string, (operation: never) => Promise<unknown>>();
 

@@ -17,8 +17,7 @@ import type {
   WhenStorageLockIdle,
   WithStorageLock,
 } from './types';
-
-const tails = new Map<string, Promise<unknown>>();
+import { serial, whenIdle } from './queue';
 
 interface LockManagerLike {
   request(name: string, ...args: unknown[]): Promise<unknown>;
@@ -29,15 +28,6 @@ function lockManager(): LockManagerLike | undefined {
   return locks && typeof locks.request === 'function' ? locks : undefined;
 }
 
-function serial<T>(name: string, task: () => Promise<T>): Promise<T> {
-  const run = (tails.get(name) ?? Promise.resolve()).then(task);
-  tails.set(
-    name,
-    run.catch(() => undefined),
-  );
-  return run;
-}
-
 /** Runs `task` holding the lock `name` across every tab of the app, after the earlier tasks of this tab. */
 export const withStorageLock: WithStorageLock = <T>(name: string, task: () => Promise<T>): Promise<T> => {
   const locks = lockManager();
@@ -45,9 +35,7 @@ export const withStorageLock: WithStorageLock = <T>(name: string, task: () => Pr
   return serial(name, locks ? () => locks.request(`tavrolin:${name}`, task) as Promise<T> : task);
 };
 
-export const whenStorageLockIdle: WhenStorageLockIdle = (name) => {
-  return (tails.get(name) ?? Promise.resolve()).then(() => undefined);
-};
+export const whenStorageLockIdle: WhenStorageLockIdle = whenIdle;
 
 const WRITER_LOCK = 'tavrolin:storage-writer';
 /** How long a tab waits for the writer tab's answer before it counts the write as failed. */
