@@ -14,12 +14,18 @@ jest.mock('../settings', () => {
   return { ...actual, settings: Object.freeze(settings) };
 });
 
-type Answer = { status: number; body: unknown } | 'never';
+/** An answer as JSON, as raw text (a page that is not the database's), or none at all. */
+type Answer = { status: number; body: unknown } | { status: number; text: string } | 'never';
 let answer: Answer = 'never';
 const requests: string[] = [];
 const server = http.createServer((req, res) => {
   requests.push(`${req.method} ${req.url}`);
   if (answer === 'never') return; // holds the request open
+  if ('text' in answer) {
+    res.writeHead(answer.status, { 'content-type': 'text/html' });
+    res.end(answer.text);
+    return;
+  }
   res.writeHead(answer.status, { 'content-type': 'application/json' });
   res.end(JSON.stringify(answer.body));
 });
@@ -47,6 +53,8 @@ describe('a read that gets no usable answer', () => {
     ['no answer in time', 'never'],
     ['the server is down', refusal(503, 'UNAVAILABLE')],
     ['the server fails', refusal(500, 'INTERNAL')],
+    ['a proxy answers with its own page', { status: 502, text: '<html><body>Bad Gateway</body></html>' }],
+    ['a captive portal answers with its page', { status: 200, text: '<html><body>Sign in</body></html>' }],
   ])('fails as unreachable: %s', async (_, given) => {
     answer = given;
     await expect(getDocumentsWhereEqual('discounts', 'discountMonth', 1, 300)).rejects.toBeInstanceOf(

@@ -1,14 +1,16 @@
 /**
- * Cloud Firestore on the phones, through the Firebase JS SDK's REST client (firebase/firestore/lite).
+ * Cloud Firestore, on the phones and in the browser alike, through the Firebase JS SDK's REST
+ * client (firebase/firestore/lite).
  *
- * The app only ever makes one-time reads, so the phones carry the small client: no listeners, no
- * offline cache, no streaming transport. A read that cannot reach the database fails with
- * FirestoreUnavailableError, as it does in the browser (index.web.ts), where the full client
- * would otherwise answer from its cache.
+ * The app only ever makes one-time reads, so it carries the small client: no listeners, no offline
+ * cache, no streaming transport. A read is one HTTPS request, so the first one in a run needs no
+ * connection set up beforehand. A read that cannot reach the database, or gets no answer in time,
+ * fails with FirestoreUnavailableError; a refusal by the database keeps the SDK's own error.
  *
  * A development build that names a local emulator (settings.firestoreEmulator, host:port) reads
  * from it under settings.firestoreProjectId; any other build reads the configured Firebase project
- * (settings.firebase). The database client is created once, on first use.
+ * (settings.firebase), on the default app it shares with the browser's Remote Config and
+ * Analytics. The database client is created once, on first use.
  */
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
@@ -23,10 +25,38 @@ import {
 } from 'firebase/firestore/lite';
 
 import { isDevelopment, settings } from '../settings';
-import { EMULATOR_APP, FirestoreNotConfiguredError, FirestoreUnavailableError, parseHostPort } from './shared';
-import type { FieldValue, StoredDocument } from './types';
+import type { FieldValue, GetDocumentsWhereEqual, StoredDocument } from './types';
 
-export { FirestoreUnavailableError } from './shared';
+/** The database could not be reached: no connection, the server down or failing, or no answer in time. */
+export class FirestoreUnavailableError extends Error {
+  readonly code = 'unavailable';
+  constructor(message = 'Cloud Firestore could not be reached') {
+    super(message);
+    this.name = 'FirestoreUnavailableError';
+  }
+}
+
+/** The build names neither an emulator nor a Firebase project. */
+class FirestoreNotConfiguredError extends Error {
+  readonly code = 'not-configured';
+  constructor() {
+    super('This build has no Firebase project configured for Cloud Firestore');
+    this.name = 'FirestoreNotConfiguredError';
+  }
+}
+
+const EMULATOR_APP = 'tavrolin-firestore-emulator';
+
+/** The emulator setting (host:port, IPv6 hosts in brackets) as host and port. */
+function parseHostPort(address: string): { host: string; port: number } {
+  const at = address.lastIndexOf(':');
+  const host = address.slice(0, at).replace(/^\[(.*)\]$/, '$1');
+  const port = Number(address.slice(at + 1));
+  if (at <= 0 || !host || !Number.isInteger(port) || port <= 0 || port > 65535) {
+    throw new Error('The Firestore emulator setting is not host:port');
+  }
+  return { host, port };
+}
 
 /** How long a read may wait for an answer before it counts as unreachable. */
 const READ_TIMEOUT_MS = 10_000;
@@ -60,8 +90,9 @@ export function getDatabase(): Firestore {
 }
 
 /**
- * Codes the REST client gives a read that never got an answer from the database: no connection
- * (the request itself failed: 'unknown'), the server down or overloaded, or no answer in time.
+ * Codes the REST client gives a read that never got an answer from the database: no connection or
+ * an answer that is not the database's (a proxy's page: 'unknown'), the server down or
+ * overloaded, or no answer in time.
  */
 const UNREACHABLE_CODES: ReadonlySet<string> = new Set(['unavailable', 'unknown', 'deadline-exceeded']);
 
@@ -83,31 +114,34 @@ function withTimeout<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
+function isUnreachable(error: unknown): boolean {
+  const code = sdkErrorCode(error);
+  return code !== undefined && UNREACHABLE_CODES.has(code);
+}
+
 /**
- * A one-time read of the documents of `collectionPath` whose `field` equals `value`, in the
- * database's order for that query (ascending document id). Rejects with FirestoreUnavailableError
- * when the database cannot be reached or does not answer within `timeoutMs`; any other refusal
- * (permissions, a bad query) rejects with the SDK's own error.
+ * The read of GetDocumentsWhereEqual (./types), with how long it may wait for an answer: the
+ * documents of `collectionPath` whose `field` equals `value`, in the database's order for that
+ * query (ascending document id). Rejects with FirestoreUnavailableError when the database cannot
+ * be reached or does not answer within `timeoutMs`; any other refusal (permissions, a bad query)
+ * rejects with the SDK's own error.
  */
-/** The read of GetDocumentsWhereEqual (./types), with how long it may wait for an answer. */
-export async function getDocumentsWhereEqual(
+export const getDocumentsWhereEqual = (async (
   collectionPath: string,
   field: string,
   value: FieldValue,
   timeoutMs: number = READ_TIMEOUT_MS,
-): Promise<StoredDocument[]> {
+): Promise<StoredDocument[]> => {
+  const database = getDatabase();
   let snapshot;
   try {
     snapshot = await withTimeout(
-      getDocs(query(collection(getDatabase(), collectionPath), where(field, '==', value))),
+      getDocs(query(collection(database, collectionPath), where(field, '==', value))),
       timeoutMs,
     );
   } catch (error) {
-    const code = sdkErrorCode(error);
-    if (code !== undefined && UNREACHABLE_CODES.has(code)) {
-      throw new FirestoreUnavailableError();
-    }
+    if (isUnreachable(error)) throw new FirestoreUnavailableError();
     throw error;
   }
   return snapshot.docs.map((doc) => ({ id: doc.id, data: doc.data() }));
-}
+}) satisfies GetDocumentsWhereEqual;

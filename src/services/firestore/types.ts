@@ -10,8 +10,9 @@ export type FieldValue = string | number | boolean;
 
 /**
  * A one-time read of the documents of `collectionPath` whose `field` equals `value`, in the
- * database's order for that query (ascending document id). Rejects when the database cannot be
- * reached rather than answering from the offline cache.
+ * database's order for that query (ascending document id), as the database answers it now: it
+ * rejects when the database cannot be reached or does not answer in time, and never answers from
+ * a cache of earlier reads.
  */
 export type GetDocumentsWhereEqual = (
   collectionPath: string,
