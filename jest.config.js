@@ -24,8 +24,7 @@ const project = (platform) => ({
   ],
   resolver: 'react-native-worklets/jest/resolver',
   moduleNameMapper: {
-    '^@firebase/firestore$': '<rootDir>/node_modules/@firebase/firestore/dist/index.node.cjs.js',
-    // the REST client's Node build: the same code as the phones' build, plain CommonJS
+    // the REST client's Node build: the same code as the app's builds, plain CommonJS
     '^@firebase/firestore/lite$': '<rootDir>/node_modules/@firebase/firestore/dist/lite/index.node.cjs.js',
   },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/config/**/*.test.ts'],

@@ -1,5 +1,5 @@
 /**
- * The phones' Firestore client (firebase/firestore/lite) talks REST over the global fetch, which
+ * The app's Firestore client (firebase/firestore/lite) talks REST over the global fetch, which
  * under the React Native presets is a stub. This fetch carries its requests over node:http:
  * requests to this machine (the emulator jest/globalSetup.ts started, or a test's own server) go
  * out as they are; a request to any other host fails as it would with no network, so no test ever

@@ -9,7 +9,7 @@ import { memoryStorage, whenRestored } from '../../jest/store';
 import { discountsApi } from './discountsApi';
 
 // The app reaches the emulator through a gate that, while shut, refuses every connection as an
-// unreachable server would; the client then answers from its offline cache.
+// unreachable server would.
 jest.mock('../services/settings', () => {
   const actual = jest.requireActual('../services/settings');
   const { firestoreTestProject: testProject } = jest.requireActual('../../jest/firestoreTestProject');

@@ -213,7 +213,7 @@ describe('failed reads', () => {
     expect(recordError).not.toHaveBeenCalled();
   });
 
-  test('an answer from the offline cache is a failed read, not an empty month', async () => {
+  test('an unreachable database is a failed read, not an empty month', async () => {
     readSpy.mockRejectedValueOnce(new firestore.FirestoreUnavailableError());
     const result = await read();
     expect(result.isError).toBe(true);

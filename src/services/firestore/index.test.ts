@@ -19,7 +19,7 @@ test('the database client is created once', () => {
   expect(getDatabase()).toBe(getDatabase());
 });
 
-test('an unreachable database rejects instead of answering an empty list from the offline cache', async () => {
+test('an unreachable database rejects instead of answering an empty list', async () => {
   await expect(getDocumentsWhereEqual('discounts', 'discountMonth', 1)).rejects.toBeInstanceOf(
     FirestoreUnavailableError,
   );
