@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Animated, Dimensions, Linking } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { resetRemoteValues, setRemoteValue } from '../../jest/fakes/remoteConfig';
 import { hasNotch } from '../services/device';
 import { triggerHaptic } from '../services/haptics';
@@ -7,6 +9,7 @@ import * as partners from '../partners';
 import { partnersView } from '../partners';
 import * as platform from '../services/platform';
 import { recordError, recordEvent } from '../services/telemetry';
+import { durations } from '../theme';
 import { ServicesCarousel } from './ServicesCarousel';
 
 // Icons draw at once instead of after an asynchronous font check.
@@ -28,23 +31,9 @@ const all = { includeHiddenElements: true };
 const offers = () => screen.queryAllByTestId(/^partner-/, all).map((node) => node.props.testID.replace('partner-', ''));
 const flush = () => act(async () => {});
 
-/** Lets the pager measure itself, as it does on a device, so that it draws every item. */
 function renderStrip(plate = 'bbcl12') {
-  const view = render(<ServicesCarousel plate={plate} />);
-  const pager = screen.queryByTestId('services-carousel-pager');
-  if (pager) fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 120 } } });
-  return view;
+  return render(<ServicesCarousel plate={plate} />);
 }
-
-// The pager updates its drawn range from the animation thread after each test step; React
-// reports those updates as unwrapped. Only that one message is kept out of the output.
-const consoleError = console.error;
-beforeAll(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act') && args[1] === 'ItemRenderer') return;
-    consoleError(...args);
-  });
-});
 
 beforeEach(() => {
   resetRemoteValues();
@@ -71,10 +60,45 @@ describe('which offers show', () => {
     expect(!!screen.queryByTestId('services-carousel-pager')).toBe(carousel);
   });
 
-  test('settling on an offer gives soft haptic feedback', () => {
-    renderStrip();
-    act(() => screen.UNSAFE_getByType(require('react-native-reanimated-carousel').Carousel).props.onSnapToItem(1));
-    expect(triggerHaptic).toHaveBeenCalledWith('soft');
+  test('settling on an offer gives soft haptic feedback, and only the offer in view takes the keyboard', () => {
+    // Jest has no native animation engine: the settle runs frame by frame in JS
+    const timing = Animated.timing;
+    const spy = jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+    jest.useFakeTimers();
+    try {
+      renderStrip();
+      const tabIndex = () =>
+        screen.getAllByTestId(/^partner-/, all).map((node) => [node.props.testID, node.props.tabIndex]);
+      expect(tabIndex()).toEqual([
+        ['partner-FULL_REPORT', 0],
+        ['partner-PRICE_REPORT', -1],
+        ['partner-TRANSFER', -1],
+      ]);
+      // a swipe over 60 % of an offer (each offer is as wide as the window)
+      const swipe = -0.6 * Dimensions.get('window').width;
+      act(() =>
+        fireGestureHandler(getByGestureTestId('services-carousel-pan'), [
+          { state: State.BEGAN, translationX: 0 },
+          { state: State.ACTIVE, translationX: swipe / 2 },
+          { state: State.END, translationX: swipe },
+        ]),
+      );
+      expect(triggerHaptic).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(durations.carouselSnap + 20));
+      expect((triggerHaptic as jest.Mock).mock.calls).toEqual([['soft']]);
+      expect(tabIndex()).toEqual([
+        ['partner-FULL_REPORT', -1],
+        ['partner-PRICE_REPORT', 0],
+        ['partner-TRANSFER', -1],
+      ]);
+      expect(screen.getByRole('button', { name: partnersView[1].title })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: partnersView[0].title })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+      spy.mockRestore();
+    }
   });
 
   test.each([

@@ -8,14 +8,14 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 import { hasNotch } from '../services/device';
 import { triggerHaptic } from '../services/haptics';
-import { activePartnerServices, partnerPurchaseUrl, partnersView, type PartnerService } from '../partners';
+import { activePartnerServices, partnerPurchaseUrl, type PartnerService } from '../partners';
 import { getPlatform, isWeb } from '../services/platform';
 import { useRemoteConfig } from '../services/remoteConfig';
 import { recordEvent } from '../services/telemetry';
 import { fixedHeight } from '../services/utils';
+import { Carousel } from './Carousel';
 import { InfoModal } from './InfoModal';
 import { isSecurePage } from './infoModalFrame';
 import { durations } from '../theme';
@@ -26,6 +26,9 @@ export interface ServicesCarouselProps {
 }
 
 const SIDE_MARGIN = 16;
+/** the offer in view at 0.9, its neighbours at 0.81 and pulled 50 px toward it */
+const PARALLAX = { scale: 0.9, offset: 50 };
+const softHaptic = () => triggerHaptic('soft');
 /** how far (px) a mouse may move between press-in and release and still count as a press */
 const PRESS_SLOP = 10;
 
@@ -48,8 +51,6 @@ export function ServicesCarousel({ plate }: ServicesCarouselProps) {
   const { width } = useWindowDimensions();
   const [showModal, setShowModal] = useState(false);
   const [modalType, setModalType] = useState<PartnerService['type']>('FULL_REPORT');
-  // the offer in view; the others, off to the side, are hidden from assistive technology and the keyboard
-  const [current, setCurrent] = useState(0);
   const services = activePartnerServices(getRemoteConfigValue('activeBanners'), getPlatform());
   const height = fixedHeight(120);
   // where the pointer went down
@@ -108,20 +109,16 @@ export function ServicesCarousel({ plate }: ServicesCarouselProps) {
       ) : (
         <Carousel
           testID="services-carousel-pager"
+          gestureTestID="services-carousel-pan"
           data={services}
           keyExtractor={(service) => service.type}
-          renderItem={({ item, index }) => renderService(item, width, index === current)}
-          layout={{ type: 'parallax', scale: 0.9, offset: 50 }}
-          itemSize={width}
-          // a handful of offers: keep them all drawn
-          renderWindowSize={2 * partnersView.length}
-          style={{ width, height }}
-          snapMode="nearest"
-          animation={{ type: 'timing', duration: durations.carouselSnap }}
-          onSnapToItem={(index) => {
-            setCurrent(index);
-            triggerHaptic('soft');
-          }}
+          // the offer in view; the others, off to the side, are out of reach of the keyboard
+          renderItem={(service, _index, inView) => renderService(service, width, inView)}
+          itemWidth={width}
+          itemHeight={height}
+          parallax={PARALLAX}
+          snapDuration={durations.carouselSnap}
+          onSnapToItem={softHaptic}
         />
       )}
       <InfoModal plate={plate} type={modalType} showModal={showModal} setShowModal={setShowModal} action="buy" />
