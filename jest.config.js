@@ -19,10 +19,8 @@ const project = (platform) => ({
     transformIgnore,
     // Firestore's Node build is plain CommonJS for Node: transforming its 1.6 MB costs seconds per cold run.
     '/node_modules/@firebase/firestore/dist/.*\\.node\\.cjs\\.js$',
-    '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
-  resolver: 'react-native-worklets/jest/resolver',
   moduleNameMapper: {
     // the REST client's Node build: the same code as the app's builds, plain CommonJS
     '^@firebase/firestore/lite$': '<rootDir>/node_modules/@firebase/firestore/dist/lite/index.node.cjs.js',

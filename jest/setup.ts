@@ -7,8 +7,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-device-info', () => require('react-native-device-info/jest/react-native-device-info-mock'));
 
-require('react-native-reanimated').setUpTests();
-
 // The app's build settings, as app.config.ts makes them for a development build.
 jest.mock('expo-constants', () => {
   const { resolveSettings } = jest.requireActual('../config/settings');
