@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../components/Icon';
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated, Keyboard, StyleSheet } from 'react-native';
@@ -86,7 +86,7 @@ const badgeOf = (tab: string) => within(screen.getByTestId(tab)).queryByText('1'
 
 beforeAll(async () => {
   // Icons draw their glyph once the font has loaded.
-  await FontAwesome.loadFont();
+  await Icon.loadFont();
 });
 
 beforeEach(() => {

@@ -2,7 +2,7 @@
  * The tab bar's parts: the navigator's own bar on the screen background, icon-only buttons whose
  * icon bounces when pressed, and the bar offset that follows the Search route's `showTabBar`.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon, type IconName } from '../components/Icon';
 import {
   BottomTabBar,
   type BottomTabBarButtonProps,
@@ -23,7 +23,7 @@ const TAB_ICONS = {
   History: 'book',
   Discounts: 'money',
   Configuration: 'gear',
-} as const satisfies Record<string, ComponentProps<typeof FontAwesome>['name']>;
+} as const satisfies Record<string, IconName>;
 
 type TabRoute = keyof typeof TAB_ICONS;
 
@@ -39,7 +39,7 @@ const TAB_BAR_HEIGHT = 72;
 const ICON_SIZE = 24;
 const ICON_PRESSED_SIZE = 28;
 
-const AnimatedIcon = Animated.createAnimatedComponent(FontAwesome);
+const AnimatedIcon = Animated.createAnimatedComponent(Icon);
 
 type TabButtonProps = BottomTabBarButtonProps & { onTabPress: () => void };
 

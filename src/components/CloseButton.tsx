@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from './Icon';
 import { Pressable } from 'react-native';
 import { fixedWidth } from '../services/utils';
 import { colors } from '../theme';
@@ -20,7 +20,7 @@ export function CloseButton({ onPress, testID, accessibilityLabel }: CloseButton
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
     >
-      <FontAwesome name="close" size={fixedWidth(24)} color={colors.text} />
+      <Icon name="close" size={fixedWidth(24)} color={colors.text} />
     </Pressable>
   );
 }

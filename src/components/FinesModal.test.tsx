@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from './Icon';
 import { Modal, StyleSheet } from 'react-native';
 import { resetRemoteValues, setRemoteValue } from '../../jest/fakes/remoteConfig';
 import type { FineEntry } from '../lookup/types';
@@ -87,7 +87,7 @@ test.each([
 
 test('the close icon is sized for the window', () => {
   render(<FinesModal showModal setShowModal={jest.fn()} fines={fines} />);
-  expect(within(screen.getByRole('button', { name: 'Cerrar multas' })).UNSAFE_getByType(FontAwesome).props.size).toBe(
+  expect(within(screen.getByRole('button', { name: 'Cerrar multas' })).UNSAFE_getByType(Icon).props.size).toBe(
     fixedWidth(24),
   );
 });

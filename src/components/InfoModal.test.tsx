@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from './Icon';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -114,5 +114,5 @@ test('the header is sized for the window', () => {
     paddingVertical: fixedHeight(12),
   });
   const close = screen.getByRole('button', { name: 'Cerrar página' });
-  expect(within(close).UNSAFE_getByType(FontAwesome).props.size).toBe(fixedWidth(24));
+  expect(within(close).UNSAFE_getByType(Icon).props.size).toBe(fixedWidth(24));
 });

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../../components/Icon';
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useState, type Component, type RefObject } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -200,7 +200,7 @@ function TankHelp() {
         hitSlop={fixedWidth(10)}
         onPress={() => setVisible(true)}
       >
-        <FontAwesome name="question-circle-o" size={fixedWidth(20)} color={colors.text} />
+        <Icon name="question-circle-o" size={fixedWidth(20)} color={colors.text} />
       </TouchableOpacity>
       <Popover
         isVisible={visible}

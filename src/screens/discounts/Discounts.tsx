@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../../components/Icon';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -205,7 +205,7 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
             <Text fontSize={fixedWidth(15)} mr={fixedWidth(6)}>
               Filtrar
             </Text>
-            <FontAwesome name="filter" size={fixedWidth(16)} color={colors.text} />
+            <Icon name="filter" size={fixedWidth(16)} color={colors.text} />
           </Button>
         </Container>
 

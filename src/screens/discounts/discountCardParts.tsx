@@ -1,5 +1,5 @@
 /** The pieces of a discount card, shared by the real card and the walkthrough's sample card. */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../../components/Icon';
 import type { ReactNode } from 'react';
 import { Container, Text } from '../../components/primitives';
 import { fixedHeight, fixedWidth } from '../../services/utils';
@@ -38,7 +38,7 @@ export function CardChip({ label }: { label: string }) {
 export function CardDays({ text }: { text: string }) {
   return (
     <Container flexDirection="row" alignItems="center">
-      <FontAwesome name="calendar" size={fixedWidth(14)} color={colors.text} />
+      <Icon name="calendar" size={fixedWidth(14)} color={colors.text} />
       <Text ml={fixedWidth(6)} fontSize={fixedWidth(13)} flexShrink={1}>
         {text}
       </Text>

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../../components/Icon';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
@@ -87,7 +87,7 @@ export function History({ navigation }: RootTabScreenProps<'History'>) {
                     {`Tipo vehículo: ${shownType(item.car.type)}`}
                   </Text>
                 </Container>
-                <FontAwesome name="angle-right" size={fixedWidth(28)} color={colors.text} />
+                <Icon name="angle-right" size={fixedWidth(28)} color={colors.text} />
               </Button>
             )}
           />

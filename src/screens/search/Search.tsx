@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../../components/Icon';
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useEffectEvent, useState } from 'react';
@@ -179,7 +179,7 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
                 accessibilityRole="button"
                 accessibilityLabel="Buscar otra patente"
               >
-                <FontAwesome name="close" size={fixedWidth(24)} color={colors.text} />
+                <Icon name="close" size={fixedWidth(24)} color={colors.text} />
               </Pressable>
             )}
           </Animated.View>
