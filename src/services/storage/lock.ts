@@ -10,7 +10,7 @@ import type {
   WhenStorageLockIdle,
   WithStorageLock,
 } from './types';
-import { serial, whenIdle } from './queue';
+import { localWrite, noWriterError, registerWriter, serial, whenIdle } from './queue';
 
 /** Runs `task` after every task asked for earlier under the same name, one at a time. */
 export const withStorageLock: WithStorageLock = (name, task) => serial(name, task);
@@ -18,15 +18,11 @@ export const withStorageLock: WithStorageLock = (name, task) => serial(name, tas
 /** Resolves once every task asked for so far under that name has finished. */
 export const whenStorageLockIdle: WhenStorageLockIdle = whenIdle;
 
-const writers = new Map<string, (operation: never) => Promise<unknown>>();
-
 /**
  * Names the one function that applies the write operations of `name` (plain data describing the
  * change). In the browser only one tab applies them, for every tab; here it is this instance.
  */
-export const registerStorageWriter: RegisterStorageWriter = (name, apply) => {
-  writers.set(name, apply as (operation: never) => Promise<unknown>);
-};
+export const registerStorageWriter: RegisterStorageWriter = registerWriter;
 
 /**
  * Applies `operation` through the writer registered for `name`, after every earlier one, and gives
@@ -38,9 +34,8 @@ export const runStorageWrite: RunStorageWrite = <Op, R>(
   operation: Op,
   here?: () => Promise<R>,
 ): Promise<{ result: R; local: boolean }> => {
-  const registered = writers.get(name) as ((operation: Op) => Promise<R>) | undefined;
-  if (!registered) return Promise.reject(new Error(`No storage writer for "${name}"`));
-  const apply = here ? () => here() : () => registered(operation);
+  const apply = localWrite(name, operation, here);
+  if (!apply) return Promise.reject(noWriterError(name));
   return withStorageLock(name, async () => ({ result: await apply(), local: true }));
 };
 

@@ -17,7 +17,7 @@ import type {
   WhenStorageLockIdle,
   WithStorageLock,
 } from './types';
-import { serial, whenIdle } from './queue';
+import { localWrite, noWriterError, registerWriter, serial, whenIdle } from './queue';
 
 interface LockManagerLike {
   request(name: string, ...args: unknown[]): Promise<unknown>;
@@ -46,7 +46,6 @@ type Message =
   | { type: 'done'; id: string; ok: true; result: unknown }
   | { type: 'done'; id: string; ok: false; error: string };
 
-const writers = new Map<string, (operation: never) => Promise<unknown>>();
 const waiting = new Map<string, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
 let channel: BroadcastChannel | undefined;
 let role: Promise<void> | undefined;
@@ -66,9 +65,9 @@ function onMessage(event: MessageEvent<Message>) {
     return;
   }
   if (!isWriter) return;
-  const apply = writers.get(message.name);
+  const apply = localWrite(message.name, message.operation);
   if (!apply) return;
-  void serial(message.name, () => apply(message.operation as never)).then(
+  void serial(message.name, apply).then(
     (result) => channel?.postMessage({ type: 'done', id: message.id, ok: true, result } satisfies Message),
     (error: unknown) =>
       channel?.postMessage({ type: 'done', id: message.id, ok: false, error: String(error) } satisfies Message),
@@ -99,9 +98,7 @@ function settleRole(locks: LockManagerLike): Promise<void> {
   return role;
 }
 
-export const registerStorageWriter: RegisterStorageWriter = (name, apply) => {
-  writers.set(name, apply as (operation: never) => Promise<unknown>);
-};
+export const registerStorageWriter: RegisterStorageWriter = registerWriter;
 
 function askWriter(name: string, operation: unknown): Promise<unknown> {
   const id = `${tabId}:${nextId++}`;
@@ -129,9 +126,8 @@ export const runStorageWrite: RunStorageWrite = <Op, R>(
   operation: Op,
   here?: () => Promise<R>,
 ): Promise<{ result: R; local: boolean }> => {
-  const registered = writers.get(name) as ((operation: Op) => Promise<R>) | undefined;
-  if (!registered) return Promise.reject(new Error(`No storage writer for "${name}"`));
-  const apply = here ? () => here() : () => registered(operation);
+  const apply = localWrite(name, operation, here);
+  if (!apply) return Promise.reject(noWriterError(name));
   const locks = lockManager();
   if (!locks || typeof BroadcastChannel === 'undefined') {
     return serial(name, async () => ({ result: await apply(), local: true }));
