@@ -5,6 +5,16 @@ import { AdNotReadyError, BannerAdView, useInterstitialAd, useRewardedAd } from 
 
 beforeEach(() => mockAds.reset());
 
+/** Loads the ad, lets the SDK say it has loaded, and shows it (the SDK has not opened it yet). */
+async function loadAndShow(
+  kind: 'interstitial' | 'rewarded',
+  result: { current: { load: () => void; show: () => Promise<void> } },
+) {
+  act(() => result.current.load());
+  act(() => mockAds.emit(kind, 'loaded'));
+  await act(() => result.current.show());
+}
+
 describe('interstitial', () => {
   test('is created for the unit without loading on its own, and refuses to show before it has loaded', async () => {
     const { result } = renderHook(() => useInterstitialAd('unit-i'));
@@ -19,9 +29,7 @@ describe('interstitial', () => {
 
   test('shows once loaded and reports showing until closed', async () => {
     const { result } = renderHook(() => useInterstitialAd('unit-i'));
-    act(() => result.current.load());
-    act(() => mockAds.emit('interstitial', 'loaded'));
-    await act(() => result.current.show());
+    await loadAndShow('interstitial', result);
     expect(mockAds.calls.interstitial.show).toBe(1);
     expect(result.current.isShowing).toBe(false);
     act(() => mockAds.emit('interstitial', 'opened'));
@@ -35,9 +43,7 @@ describe('interstitial', () => {
 describe('rewarded', () => {
   test('flags earned and closed after a showing, and a new load clears both', async () => {
     const { result } = renderHook(() => useRewardedAd('unit-r'));
-    act(() => result.current.load());
-    act(() => mockAds.emit('rewarded', 'loaded'));
-    await act(() => result.current.show());
+    await loadAndShow('rewarded', result);
     act(() => mockAds.emit('rewarded', 'opened'));
     expect(result.current).toMatchObject({ isShowing: true, isEarnedReward: false, isClosed: false });
     act(() => mockAds.emit('rewarded', 'earned'));
@@ -50,9 +56,7 @@ describe('rewarded', () => {
 
   test('closed before the reward: closed without earned', async () => {
     const { result } = renderHook(() => useRewardedAd('unit-r'));
-    act(() => result.current.load());
-    act(() => mockAds.emit('rewarded', 'loaded'));
-    await act(() => result.current.show());
+    await loadAndShow('rewarded', result);
     act(() => mockAds.emit('rewarded', 'opened'));
     act(() => mockAds.emit('rewarded', 'closed'));
     expect(result.current).toMatchObject({ isEarnedReward: false, isClosed: true });
@@ -62,9 +66,7 @@ describe('rewarded', () => {
 describe('the next rewarded video', () => {
   /** Loads and shows a video, then asks for the next one while it is still on screen. */
   async function showAndAskForNext(result: { current: ReturnType<typeof useRewardedAd> }) {
-    act(() => result.current.load());
-    act(() => mockAds.emit('rewarded', 'loaded'));
-    await act(() => result.current.show());
+    await loadAndShow('rewarded', result);
     act(() => result.current.load()); // the library ignores this one
     act(() => mockAds.emit('rewarded', 'opened'));
     expect(mockAds.calls.rewarded.requests).toBe(1);
@@ -107,9 +109,7 @@ describe('the next rewarded video', () => {
 
   test('nothing is asked for after a close when no load was asked for during the showing', async () => {
     const { result } = renderHook(() => useRewardedAd('unit-r'));
-    act(() => result.current.load());
-    act(() => mockAds.emit('rewarded', 'loaded'));
-    await act(() => result.current.show());
+    await loadAndShow('rewarded', result);
     act(() => mockAds.emit('rewarded', 'opened'));
     act(() => mockAds.emit('rewarded', 'closed'));
     expect(mockAds.calls.rewarded.requests).toBe(1);
