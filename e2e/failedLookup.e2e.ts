@@ -3,20 +3,13 @@
  * the lookup failed, and nothing leads to "no fines".
  */
 import type { Page, Route } from 'playwright-core';
-import { lookupUrl, openApp, pageErrors } from './harness';
+import { lookupUrl, openApp, pageErrors, searchPlate } from './harness';
 
 const LOOKUP_FAILED_MESSAGE = 'No pudimos consultar este vehículo. Por favor, intenta de nuevo.';
 
 /** Types a plate, presses "Buscar" and waits for the error box, closing the interstitial if it comes. */
 async function searchUntilError(page: Page, plate: string) {
-  await page.getByTestId('plate-input').fill(plate);
-  await page.getByTestId('search-button').click();
-  const interstitial = page.getByTestId('ad-placeholder-interstitial');
-  await page.locator('[data-testid="ad-placeholder-interstitial"], [data-testid="search-error"]').first().waitFor();
-  if (await interstitial.isVisible()) {
-    await interstitial.getByTestId('ad-placeholder-close').click();
-    await interstitial.waitFor({ state: 'detached' });
-  }
+  await searchPlate(page, plate, '[data-testid="search-error"]');
   return page.getByTestId('search-error');
 }
 

@@ -89,3 +89,33 @@ afterAll(async () => {
   if (browser) await (await browser).close();
   browser = undefined;
 });
+
+/** Types a plate into the Search screen and presses "Buscar". */
+export async function submitPlate(page: Page, plate: string): Promise<void> {
+  await page.getByTestId('plate-input').fill(plate);
+  await page.getByTestId('search-button').click();
+}
+
+/** What a search ends in: its result (the "search another" button) or its error box. */
+const SEARCH_OUTCOME = '[data-testid="reset-search"], [data-testid="search-error"]';
+
+/**
+ * Waits for a search's outcome (`until`: a selector, by default the result or the error box),
+ * closing the interstitial placeholder first when it comes up (every other search, once the ad has
+ * loaded).
+ */
+export async function settleSearch(page: Page, until: string = SEARCH_OUTCOME): Promise<void> {
+  const interstitial = page.getByTestId('ad-placeholder-interstitial');
+  await page.locator(`[data-testid="ad-placeholder-interstitial"], ${until}`).first().waitFor();
+  if (await interstitial.isVisible()) {
+    await interstitial.getByTestId('ad-placeholder-close').click();
+    await interstitial.waitFor({ state: 'detached' });
+  }
+  await page.locator(until).first().waitFor();
+}
+
+/** Types a plate, presses "Buscar" and waits for the outcome (see settleSearch). */
+export async function searchPlate(page: Page, plate: string, until?: string): Promise<void> {
+  await submitPlate(page, plate);
+  await settleSearch(page, until);
+}

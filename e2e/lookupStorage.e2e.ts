@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { lookupUrl, openApp, pageErrors } from './harness';
+import { lookupUrl, openApp, pageErrors, searchPlate } from './harness';
 import { json, waitForStored } from './storage';
 
 /** Waits until the history and the counter hold these texts. */
@@ -68,15 +68,8 @@ test('a long history an earlier version stored as one list is kept as it stands,
   await page.getByTestId('tab-Search').waitFor();
 
   const search = async (plate: string, brand: string) => {
-    await page.getByTestId('plate-input').fill(plate);
-    await page.getByTestId('search-button').click();
     // every other search shows the interstitial first
-    const interstitial = page.getByTestId('ad-placeholder-interstitial');
-    await page.locator('[data-testid="ad-placeholder-interstitial"], [data-testid="reset-search"]').first().waitFor();
-    if (await interstitial.isVisible()) {
-      await interstitial.getByTestId('ad-placeholder-close').click();
-      await interstitial.waitFor({ state: 'detached' });
-    }
+    await searchPlate(page, plate, '[data-testid="reset-search"]');
     await page.getByTestId('result-card-car').getByText(brand, { exact: true }).waitFor();
     await page.getByTestId('reset-search').click();
     await page.getByTestId('search-button').waitFor();

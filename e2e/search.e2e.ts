@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { NOT_FOUND_MESSAGE } from '../devserver/lookupService';
 import { PLACEHOLDER_FILL_MS, REWARD_COUNTDOWN_SECONDS } from '../src/services/ads/placeholderTiming';
-import { lookupUrl, openApp, pageErrors } from './harness';
+import { lookupUrl, openApp, pageErrors, searchPlate, settleSearch } from './harness';
 
 const AUTOMATIC_TIME_MESSAGE = 'Por favor, activa la hora automática en tu celular para poder usar la app.';
 
@@ -35,29 +35,8 @@ function lookupRequests(page: Page): string[] {
 
 const plateInput = (page: Page) => page.getByTestId('plate-input');
 
-/**
- * Waits for a search's outcome (a result or an error box), closing the interstitial placeholder
- * first when it comes up (every other search, once the ad has loaded).
- */
-async function settle(page: Page) {
-  const interstitial = page.getByTestId('ad-placeholder-interstitial');
-  const outcome = page.locator(
-    '[data-testid="ad-placeholder-interstitial"], [data-testid="reset-search"], [data-testid="search-error"]',
-  );
-  await outcome.first().waitFor();
-  if (await interstitial.isVisible()) {
-    await interstitial.getByTestId('ad-placeholder-close').click();
-    await interstitial.waitFor({ state: 'detached' });
-    await page.locator('[data-testid="reset-search"], [data-testid="search-error"]').first().waitFor();
-  }
-}
-
 /** Types a plate, presses "Buscar" and waits for the outcome. */
-async function search(page: Page, typed: string) {
-  await plateInput(page).fill(typed);
-  await page.getByTestId('search-button').click();
-  await settle(page);
-}
+const search = (page: Page, typed: string) => searchPlate(page, typed);
 
 /** "CONSULTAR MULTAS", "Ver video", the placeholder video to its reward, then closed. */
 async function watchVideoForFines(page: Page) {
@@ -199,7 +178,7 @@ test('History lists the lookups oldest first and reopens one on Search without a
   await page.screenshot({ path: path.join(artifacts, 'history.png') });
 
   await page.getByTestId('history-row-FHJP78').click();
-  await settle(page);
+  await settleSearch(page);
   await page.getByTestId('result-card-car').getByText('SUBARU', { exact: true }).waitFor();
   expect(await plateInput(page).inputValue()).toBe('FHJP78');
   // answered from the stored history

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { runWalkthrough } from './discountsJourney';
-import { lookupUrl, openApp, pageErrors } from './harness';
+import { lookupUrl, openApp, pageErrors, searchPlate, settleSearch, submitPlate } from './harness';
 import { json, persistedState, waitForStored } from './storage';
 
 interface SampleVehicle {
@@ -28,29 +28,10 @@ function savedStateIs(page: Page, check: (saved: Record<string, unknown> | undef
   return waitForStored(page, 'persist:root', check, { read: persistedState });
 }
 
-async function submit(page: Page, plate: string) {
-  await page.getByTestId('plate-input').fill(plate);
-  await page.getByTestId('search-button').click();
-}
+/** Waits for a search's result, closing the interstitial placeholder when it comes up first. */
+const settle = (page: Page) => settleSearch(page, '[data-testid="reset-search"]');
 
-/** Waits for a search's outcome, closing the interstitial placeholder when it comes up first. */
-async function settle(page: Page) {
-  const interstitial = page.getByTestId('ad-placeholder-interstitial');
-  await page
-    .locator('[data-testid="ad-placeholder-interstitial"], [data-testid="reset-search"], [data-testid="search-error"]')
-    .first()
-    .waitFor();
-  if (await interstitial.isVisible()) {
-    await interstitial.getByTestId('ad-placeholder-close').click();
-    await interstitial.waitFor({ state: 'detached' });
-  }
-  await page.getByTestId('reset-search').waitFor();
-}
-
-async function search(page: Page, plate: string) {
-  await submit(page, plate);
-  await settle(page);
-}
+const search = (page: Page, plate: string) => searchPlate(page, plate, '[data-testid="reset-search"]');
 
 /**
  * Holds every lookup request of the pages until `count` of them have arrived, then lets them all
@@ -232,9 +213,9 @@ test('two tabs looking up plates and saving at the same time lose nothing', asyn
   const release = await overlapLookups([tabA, tabB], 2);
   for (const [plateA, plateB] of rounds) {
     await tabA.bringToFront();
-    await submit(tabA, plateA);
+    await submitPlate(tabA, plateA);
     await tabB.bringToFront();
-    await submit(tabB, plateB);
+    await submitPlate(tabB, plateB);
     await release();
     for (const tab of [tabA, tabB]) {
       await tab.bringToFront();
