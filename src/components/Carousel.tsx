@@ -108,10 +108,11 @@ export function Carousel<Item>({
       });
   }, [position, pan, gestureTestID, width, count, snapDuration, onSnapToItem]);
 
+  // Rebuilt only when the strip's geometry changes, not for each new (but equal) list of items.
+  const { scale, offset } = parallax;
   const layouts = useMemo(() => {
-    const { scale, offset } = parallax;
     const inputRange = [-width, 0, width];
-    return data.map((_, index) => {
+    return Array.from({ length: count }, (_, index) => {
       const relative = Animated.add(position, index * width);
       return {
         translateX: relative.interpolate({ inputRange, outputRange: [-width + offset, 0, width - offset] }),
@@ -122,7 +123,7 @@ export function Carousel<Item>({
         }),
       };
     });
-  }, [data, position, width, parallax]);
+  }, [count, position, width, scale, offset]);
 
   return (
     <View testID={testID} style={[styles.strip, { width, height: itemHeight }]}>
