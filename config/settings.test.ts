@@ -15,9 +15,9 @@ import {
 } from './settings';
 
 /** The refusal of `env`, or undefined when it resolves. */
-function refusal(env: Record<string, string | undefined>): string | undefined {
+function refusal(env: Record<string, string | undefined>, warn = jest.fn()): string | undefined {
   try {
-    resolveSettings(env);
+    resolveSettings(env, warn);
     return undefined;
   } catch (error) {
     expect(error).toBeInstanceOf(SettingsError);
@@ -51,6 +51,20 @@ describe('resolveSettings', () => {
     });
     expect(s).not.toHaveProperty('remoteConfigOverrides');
     expect(s).not.toHaveProperty('firestoreEmulator');
+  });
+
+  test.each([
+    [' tavrolin-local-key', 'starts or ends with white space'],
+    ['tavrolin-local-key\r\n', 'starts or ends with white space'],
+    ['clave-de-desarrollo-ñ', 'outside printable ASCII'],
+  ])('a development build refuses the key %j too, since it would sign with another key', (key, reason) => {
+    expect(refusal({ TAVROLIN_SIGNING_KEY: key })).toMatch(new RegExp(`^TAVROLIN_SIGNING_KEY .*${reason}`));
+  });
+
+  test('the signing key is used exactly as given, spaces inside included', () => {
+    expect(resolveSettings({ TAVROLIN_SIGNING_KEY: 'una clave con espacios' }).signingKey).toBe(
+      'una clave con espacios',
+    );
   });
 
   test('environment values replace defaults', () => {
@@ -182,9 +196,32 @@ describe('a production build fails closed', () => {
 
   test.each<[string, Record<string, string | undefined>, string]>([
     ['the development signing key', { TAVROLIN_SIGNING_KEY: DEVELOPMENT_SIGNING_KEY }, 'TAVROLIN_SIGNING_KEY'],
-    ['a 31-byte signing key', { TAVROLIN_SIGNING_KEY: 'k'.repeat(31) }, 'TAVROLIN_SIGNING_KEY'],
-    ['a key of 16 characters but 32 bytes is enough', { TAVROLIN_SIGNING_KEY: 'ñ'.repeat(16) }, ''],
+    ["the backend's 20-character key", { TAVROLIN_SIGNING_KEY: 'Ab3$-xY9 ~z!q7#Lm2@P' }, ''],
+    ['a 31-byte signing key', { TAVROLIN_SIGNING_KEY: 'k'.repeat(31) }, ''],
+    ['a key with characters outside printable ASCII', { TAVROLIN_SIGNING_KEY: 'ñ'.repeat(16) }, 'TAVROLIN_SIGNING_KEY'],
+    ['a key with a tab inside', { TAVROLIN_SIGNING_KEY: 'abcdefghij\tklmnopqrs' }, 'TAVROLIN_SIGNING_KEY'],
+    ['a key with a leading space', { TAVROLIN_SIGNING_KEY: ' abcdefghijklmnopqrst' }, 'TAVROLIN_SIGNING_KEY'],
+    ['a key with a trailing newline', { TAVROLIN_SIGNING_KEY: 'abcdefghijklmnopqrst\n' }, 'TAVROLIN_SIGNING_KEY'],
     ['no signing key', { TAVROLIN_SIGNING_KEY: undefined }, 'TAVROLIN_SIGNING_KEY'],
+    ['a blank signing key', { TAVROLIN_SIGNING_KEY: '   ' }, 'TAVROLIN_SIGNING_KEY'],
+    ['the backend at an https address with a path', { TAVROLIN_API_URL: 'https://api.example.cl/v2/' }, ''],
+    ['the backend over http', { TAVROLIN_API_URL: 'http://api.tavrolin.cl' }, 'TAVROLIN_API_URL'],
+    ['the backend over ftp', { TAVROLIN_API_URL: 'ftp://api.tavrolin.cl' }, 'TAVROLIN_API_URL'],
+    ['the backend without a scheme', { TAVROLIN_API_URL: 'api.tavrolin.cl' }, 'TAVROLIN_API_URL'],
+    ['the backend on a loopback address', { TAVROLIN_API_URL: 'https://127.0.0.1:8787' }, 'TAVROLIN_API_URL'],
+    ['the backend on localhost', { TAVROLIN_API_URL: 'https://localhost' }, 'TAVROLIN_API_URL'],
+    ['the backend on the IPv6 loopback', { TAVROLIN_API_URL: 'https://[::1]:8787' }, 'TAVROLIN_API_URL'],
+    ['the backend with a query', { TAVROLIN_API_URL: 'https://api.tavrolin.cl/?v=2' }, 'TAVROLIN_API_URL'],
+    ['the backend with a fragment', { TAVROLIN_API_URL: 'https://api.tavrolin.cl/#x' }, 'TAVROLIN_API_URL'],
+    [
+      'the partner site over http',
+      { TAVROLIN_PARTNER_BASE_URL: 'http://www.autofact.cl' },
+      'TAVROLIN_PARTNER_BASE_URL',
+    ],
+    ['a javascript: partner site', { TAVROLIN_PARTNER_BASE_URL: 'javascript:alert(1)' }, 'TAVROLIN_PARTNER_BASE_URL'],
+    ['no App Store id', { TAVROLIN_APPLE_APP_ID: undefined }, 'TAVROLIN_APPLE_APP_ID'],
+    ['an App Store id of zeros', { TAVROLIN_APPLE_APP_ID: '0000000000' }, 'TAVROLIN_APPLE_APP_ID'],
+    ['an App Store id with letters', { TAVROLIN_APPLE_APP_ID: 'id123456' }, 'TAVROLIN_APPLE_APP_ID'],
     [
       "Google's test banner",
       { TAVROLIN_AD_ANDROID_BANNER: TEST_AD_UNITS.android.banner },
@@ -240,13 +277,37 @@ describe('a production build fails closed', () => {
       'TAVROLIN_GOOGLE_SERVICE_INFO_PLIST',
     ],
   ])('%s', (_label, change, setting) => {
-    const message = refusal({ ...productionBuildEnv(), ...change });
+    const message = refusal({ ...productionBuildEnv(), ...change }, jest.fn());
     if (!setting) {
       expect(message).toBeUndefined();
       return;
     }
     // exactly one refusal, and it names the setting to provide
     expect(message?.split('\n- ').slice(1)).toEqual([expect.stringMatching(new RegExp(`^${setting} `))]);
+  });
+
+  test('a key shorter than 32 bytes builds with one warning, which never shows the key', () => {
+    const warn = jest.fn();
+    const key = 'Ab3$-xY9 ~z!q7#Lm2@P';
+    const s = resolveSettings({ ...productionBuildEnv(), TAVROLIN_SIGNING_KEY: key }, warn);
+    expect(s.signingKey).toBe(key);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toMatch(/^TAVROLIN_SIGNING_KEY is shorter than 32 bytes/);
+    expect(warn.mock.calls[0][0]).not.toContain(key);
+    resolveSettings(productionBuildEnv(), warn);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  test('the build prints the same warning once, however often the config is read', () => {
+    const print = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const env = { ...productionBuildEnv(), TAVROLIN_SIGNING_KEY: 'k'.repeat(20) };
+      resolveSettings(env);
+      resolveSettings(env);
+      expect(print).toHaveBeenCalledTimes(1);
+    } finally {
+      print.mockRestore();
+    }
   });
 
   test('every refusal is listed at once, and no setting value is shown', () => {

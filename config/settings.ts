@@ -5,8 +5,10 @@
  *
  * Development defaults point at the local services in devserver/. Ad units default to
  * Google's published test ids. A production build refuses every development or test value (the
- * development signing key, test ad units, the demo Firebase project) and every missing one, naming
- * the setting to provide. Only Node runs this module (app.config.ts and the local tools).
+ * development signing key, test ad units, the demo Firebase project), every missing one and every
+ * one that could never work (a backend or partner address that is not https, an App Store id of
+ * zeros), naming the setting to provide. Only Node runs this module (app.config.ts and the local
+ * tools).
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -92,8 +94,26 @@ const ENV_VALUES: readonly AppEnv[] = ['development', 'production'];
 /** Google's published test ids all belong to this publisher. */
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 
-/** An HS256 key shorter than the hash (32 bytes) weakens every token signed with it. */
+/**
+ * An HS256 key shorter than the hash (32 bytes) is weak. The key is the backend's, so a shorter
+ * one is not refused (no release could then sign a token the backend accepts): the build warns.
+ */
 export const MIN_SIGNING_KEY_BYTES = 32;
+
+/** Printable ASCII, space to tilde: what the backend's key is made of. */
+const PRINTABLE_ASCII = /^[\x20-\x7e]+$/;
+
+/** How a build hears of a setting that works but should be looked at. */
+export type SettingsWarn = (message: string) => void;
+
+const warned = new Set<string>();
+
+/** Prints each warning once per build, however often the config is read. */
+export const warnOnce: SettingsWarn = (message) => {
+  if (warned.has(message)) return;
+  warned.add(message);
+  console.warn(`Warning: ${message}`);
+};
 
 /** Firebase's own convention: a project whose id starts so is a local demo, never a real project. */
 const isDemoProject = (projectId: string) => projectId.startsWith('demo-');
@@ -176,6 +196,42 @@ function nativeFileProblem(env: Env, name: keyof typeof DEMO_FIREBASE_FILES): st
   return undefined;
 }
 
+const isLoopback = (hostname: string) =>
+  hostname === 'localhost' ||
+  hostname.endsWith('.localhost') ||
+  /^127\.\d+\.\d+\.\d+$/.test(hostname) ||
+  hostname === '0.0.0.0' ||
+  hostname === '[::1]' ||
+  hostname === '[::]';
+
+/** What keeps `url` from being a usable https address ("is not an https address", …), if anything. */
+function httpsUrlProblem(url: string, rules: { noQuery?: boolean; noLoopback?: boolean } = {}): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return 'is not an address';
+  }
+  if (parsed.protocol !== 'https:' || !parsed.hostname) return 'is not an https address';
+  if (rules.noLoopback && isLoopback(parsed.hostname)) return 'names this machine (a loopback address)';
+  if (rules.noQuery && (parsed.search !== '' || parsed.hash !== '' || /[?#]/.test(url))) {
+    return 'has a query or a fragment';
+  }
+  return undefined;
+}
+
+/** What is wrong with a signing key that is set, in any build (the key itself is never shown). */
+function signingKeyProblem(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  if (raw !== raw.trim()) {
+    return 'TAVROLIN_SIGNING_KEY starts or ends with white space, which is almost always a copy-paste slip: set the key exactly as the backend holds it.';
+  }
+  if (!PRINTABLE_ASCII.test(raw)) {
+    return "TAVROLIN_SIGNING_KEY holds characters outside printable ASCII, which the backend's key never does: set the key exactly as the backend holds it.";
+  }
+  return undefined;
+}
+
 /**
  * Everything a production build would ship wrongly: development or test values, or values missing.
  * Each entry names the setting to provide.
@@ -183,16 +239,30 @@ function nativeFileProblem(env: Env, name: keyof typeof DEMO_FIREBASE_FILES): st
 function productionProblems(env: Env, s: Omit<AppSettings, 'env'>): string[] {
   const problems: string[] = [];
 
-  const key = text(env, 'TAVROLIN_SIGNING_KEY', '');
-  if (!key) {
+  const keyProblem = signingKeyProblem(env.TAVROLIN_SIGNING_KEY);
+  if (keyProblem) {
+    problems.push(keyProblem);
+  } else if (!s.signingKey) {
     problems.push(
       'TAVROLIN_SIGNING_KEY is not set. A production build needs the request-signing key of the backend; set it in the build environment.',
     );
-  } else if (key === DEVELOPMENT_SIGNING_KEY) {
+  } else if (s.signingKey === DEVELOPMENT_SIGNING_KEY) {
     problems.push("TAVROLIN_SIGNING_KEY is the development key: set the backend's production signing key.");
-  } else if (new TextEncoder().encode(key).length < MIN_SIGNING_KEY_BYTES) {
+  }
+
+  const apiProblem = httpsUrlProblem(s.apiBaseUrl, { noQuery: true, noLoopback: true });
+  if (apiProblem) {
     problems.push(
-      `TAVROLIN_SIGNING_KEY is shorter than ${MIN_SIGNING_KEY_BYTES} bytes: set a signing key of at least ${MIN_SIGNING_KEY_BYTES} bytes.`,
+      `TAVROLIN_API_URL ${apiProblem}: a production build needs the backend's https address, with no query or fragment.`,
+    );
+  }
+  const partnerProblem = httpsUrlProblem(s.partnerBaseUrl);
+  if (partnerProblem) {
+    problems.push(`TAVROLIN_PARTNER_BASE_URL ${partnerProblem}: the partner's pages open only from an https address.`);
+  }
+  if (!/^[0-9]+$/.test(s.appleAppId) || !/[1-9]/.test(s.appleAppId)) {
+    problems.push(
+      "TAVROLIN_APPLE_APP_ID is not set or is not the app's App Store id (digits, not all zeros): the update, rating and share links need it.",
     );
   }
 
@@ -236,11 +306,19 @@ function productionProblems(env: Env, s: Omit<AppSettings, 'env'>): string[] {
 
 /**
  * The build settings for `env`. Refuses, naming the setting to provide, a `TAVROLIN_ENV` other than
- * "development" or "production", and a production build that would ship development or test values.
+ * "development" or "production", a signing key that cannot be the backend's, and a production
+ * build that would ship development or test values or settings that could never work. What works
+ * but is weak (a short signing key) goes to `warn`.
  */
-export function resolveSettings(env: Env): AppSettings {
+export function resolveSettings(env: Env, warn: SettingsWarn = warnOnce): AppSettings {
   const appEnv = readAppEnv(env.TAVROLIN_ENV);
   const dev = appEnv === 'development';
+  // a production build lists this among its other refusals
+  const keyProblem = signingKeyProblem(env.TAVROLIN_SIGNING_KEY);
+  if (keyProblem && dev) throw new SettingsError(keyProblem);
+  // The key is the backend's as it stands: never trimmed or changed.
+  const rawKey = env.TAVROLIN_SIGNING_KEY;
+  const signingKey = rawKey !== undefined && rawKey.trim() !== '' ? rawKey : dev ? DEVELOPMENT_SIGNING_KEY : '';
 
   const adUnits: AppSettings['adUnits'] = { android: { ...TEST_AD_UNITS.android }, ios: { ...TEST_AD_UNITS.ios } };
   for (const platform of ['android', 'ios'] as const) {
@@ -254,7 +332,8 @@ export function resolveSettings(env: Env): AppSettings {
   }
 
   const androidPackage = text(env, 'TAVROLIN_ANDROID_PACKAGE', 'cl.tavrolin.app');
-  const appleAppId = text(env, 'TAVROLIN_APPLE_APP_ID', '0000000000');
+  // Production has no default: the check below asks for the app's own id.
+  const appleAppId = text(env, 'TAVROLIN_APPLE_APP_ID', dev ? '0000000000' : '');
   const webPlatform = env.TAVROLIN_WEB_PLATFORM === 'ios' ? 'ios' : 'android';
   const firebase = parseFirebase(env.TAVROLIN_FIREBASE_CONFIG);
   const overrides = dev ? text(env, 'TAVROLIN_REMOTE_CONFIG_OVERRIDES', '') : '';
@@ -266,7 +345,7 @@ export function resolveSettings(env: Env): AppSettings {
       'TAVROLIN_API_URL',
       dev ? `http://127.0.0.1:${text(env, 'TAVROLIN_LOOKUP_PORT', '8787')}` : 'https://api.tavrolin.cl',
     ).replace(/\/+$/, ''),
-    signingKey: text(env, 'TAVROLIN_SIGNING_KEY', dev ? DEVELOPMENT_SIGNING_KEY : ''),
+    signingKey,
     appleAppId,
     androidPackage,
     otherAndroidUrl: text(env, 'TAVROLIN_OTHER_ANDROID_URL', `https://appgallery.huawei.com/app/${androidPackage}`),
@@ -299,6 +378,11 @@ export function resolveSettings(env: Env): AppSettings {
     const problems = productionProblems(env, settings);
     if (problems.length > 0) {
       throw new SettingsError(`This production build is refused:\n- ${problems.join('\n- ')}`);
+    }
+    if (new TextEncoder().encode(signingKey).length < MIN_SIGNING_KEY_BYTES) {
+      warn(
+        `TAVROLIN_SIGNING_KEY is shorter than ${MIN_SIGNING_KEY_BYTES} bytes, which makes the request tokens weak; the remedy is a longer key on the backend (and then here).`,
+      );
     }
   }
   return { env: appEnv, ...settings };

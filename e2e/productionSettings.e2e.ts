@@ -20,7 +20,12 @@ test.each<[string, Record<string, string>, RegExp]>([
     { TAVROLIN_SIGNING_KEY: DEVELOPMENT_SIGNING_KEY },
     /TAVROLIN_SIGNING_KEY is the development key/,
   ],
-  ['a short key', { TAVROLIN_SIGNING_KEY: 'x' }, /TAVROLIN_SIGNING_KEY is shorter than 32 bytes/],
+  [
+    'a key that ends with a space',
+    { TAVROLIN_SIGNING_KEY: 'build-check-signing-key ' },
+    /TAVROLIN_SIGNING_KEY starts or ends with white space/,
+  ],
+  ['a cleartext backend', { TAVROLIN_API_URL: 'http://api.tavrolin.cl' }, /TAVROLIN_API_URL is not an https address/],
   [
     "Google's test banner",
     { TAVROLIN_AD_IOS_BANNER: 'ca-app-pub-3940256099942544/2934735716' },

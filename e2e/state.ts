@@ -15,11 +15,15 @@ export interface E2EState {
 /** The privacy policy page of the journeys' builds: not the app's default, so a journey sees the setting used. */
 export const PRIVACY_POLICY_URL = 'https://privacidad.tavrolin.test/politica';
 
+/** The backend of the journeys' production build: https, as a production build requires; never reached. */
+export const PRODUCTION_API_URL = 'https://lookup.tavrolin.test';
+
 export const VARIANTS: Record<string, Record<string, string>> = {
   default: { TAVROLIN_PRIVACY_POLICY_URL: PRIVACY_POLICY_URL },
   discounts: { TAVROLIN_REMOTE_CONFIG_OVERRIDES: '{"showDiscountScreen":true}' },
   // A production build with every setting it insists on, for a Firebase project that does not exist.
-  production: productionBuildEnv(),
+  // Its backend must be an https address, so it cannot be the local lookup service.
+  production: { ...productionBuildEnv(), TAVROLIN_API_URL: PRODUCTION_API_URL },
 };
 
 export type Variant = keyof typeof VARIANTS;

@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from '../devserver/webExport';
 import { lookupUrl, firestore } from './harness';
-import { VARIANTS } from './state';
+import { PRODUCTION_API_URL, VARIANTS } from './state';
 
 const bundleText = (variant: string) => {
   const dir = join(ROOT, `dist-e2e-${variant}`, '_expo', 'static', 'js', 'web');
@@ -17,11 +17,12 @@ const bundleText = (variant: string) => {
 };
 
 test.each(Object.keys(VARIANTS))(
-  'the %s export points at this run’s lookup service, and at its emulator unless it is a production build',
+  'the %s export points at this run’s lookup service and emulator, unless it is a production build',
   (variant) => {
     const text = bundleText(variant);
-    expect(text).toContain(lookupUrl());
     const production = VARIANTS[variant].TAVROLIN_ENV === 'production';
+    // a production build's backend is an https address: the local lookup service cannot be it
+    expect(text).toContain(production ? PRODUCTION_API_URL : lookupUrl());
     expect(text.includes(`127.0.0.1:${firestore().port}`)).toBe(!production);
   },
 );

@@ -23,6 +23,7 @@ export function productionBuildEnv(): Record<string, string> {
   return {
     TAVROLIN_ENV: 'production',
     TAVROLIN_SIGNING_KEY: 'build-check-signing-key-0123456789abcdef',
+    TAVROLIN_APPLE_APP_ID: '1111111111',
     TAVROLIN_FIREBASE_CONFIG: JSON.stringify(PRODUCTION_TEST_FIREBASE),
     TAVROLIN_FIRESTORE_PROJECT: PRODUCTION_TEST_PROJECT,
     TAVROLIN_GOOGLE_SERVICES_JSON: './jest/fixtures/production/google-services.json',
