@@ -23,9 +23,19 @@ test.each<[string, (route: Route) => Promise<void>, string]>([
     LOOKUP_FAILED_MESSAGE,
   ],
   [
-    'a 404 whose error is a number',
-    (route) => route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":4041}' }),
-    '4041',
+    'a 404 whose error is not a text',
+    (route) => route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":{"code":4041}}' }),
+    LOOKUP_FAILED_MESSAGE,
+  ],
+  [
+    'an answer for another vehicle',
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: true, data: { car: { plate: 'ZZ9999', brand: 'KIA' }, owner: {} } }),
+      }),
+    LOOKUP_FAILED_MESSAGE,
   ],
 ])('%s: the screen says so, and no fines are offered', async (_label, answer, message) => {
   const page = await openApp({

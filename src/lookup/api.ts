@@ -1,8 +1,10 @@
 /**
  * Backend client for vehicle lookups: GET <apiBaseUrl>/app/car/<token>.
  *
- * The plate travels only inside the signed token. Nothing else (query, body, headers, time limit)
- * is added to the request.
+ * The plate travels only inside the signed token. Nothing else (query, body, headers) is added to
+ * the request. A request that has no complete answer after LOOKUP_TIMEOUT_MS is given up (the
+ * fetch is aborted, so a late answer is never read): a backend that accepts the connection and
+ * never answers must not leave a lookup running for ever.
  */
 import { settings } from '../services/settings';
 import { isRecord } from '../shared/guards';
@@ -41,42 +43,80 @@ export class LookupDataError extends Error {
 
 const COMPACT_TOKEN = /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
 
+/** How long a lookup request may take, answer body included, before it is given up. */
+export const LOOKUP_TIMEOUT_MS = 20_000;
+
+/**
+ * `step`, or a rejection as soon as `signal` aborts: an answer that comes after the time limit is
+ * ignored even where the platform's fetch does not stop at the abort.
+ */
+function beforeAbort<T>(step: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new Error('aborted'));
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    step.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
 export async function getCarDataByPlate(token: string): Promise<LookupResponse> {
   // A compact JWT is URL-safe as it stands; anything else must never be put into the path.
   if (typeof token !== 'string' || !COMPACT_TOKEN.test(token)) {
     throw new LookupRequestError('The request token is not a compact JWT');
   }
-  let response: Response;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), LOOKUP_TIMEOUT_MS);
   try {
-    response = await fetch(`${settings.apiBaseUrl}/app/car/${token}`);
-  } catch (error) {
-    throw new LookupRequestError('The lookup service did not answer', undefined, undefined, error);
+    let response: Response;
+    try {
+      response = await beforeAbort(
+        fetch(`${settings.apiBaseUrl}/app/car/${token}`, { signal: controller.signal }),
+        controller.signal,
+      );
+    } catch (error) {
+      const message = controller.signal.aborted
+        ? 'The lookup service did not answer in time'
+        : 'The lookup service did not answer';
+      throw new LookupRequestError(message, undefined, undefined, error);
+    }
+    const { status } = response;
+    let body: unknown;
+    let parsed = false;
+    try {
+      body = JSON.parse(await beforeAbort(response.text(), controller.signal));
+      parsed = true;
+    } catch {
+      // not JSON (or the body was cut off, or did not arrive in time): the failure carries the status alone
+    }
+    if (!parsed) throw new LookupRequestError(`The lookup service answered ${status} without JSON`, status);
+    if (status < 200 || status > 299) {
+      throw new LookupRequestError(`The lookup service answered ${status}`, status, body);
+    }
+    return { status, body };
+  } finally {
+    clearTimeout(timer);
   }
-  const { status } = response;
-  let body: unknown;
-  let parsed = false;
-  try {
-    body = JSON.parse(await response.text());
-    parsed = true;
-  } catch {
-    // not JSON (or the body was cut off): the failure carries the status alone
-  }
-  if (!parsed) throw new LookupRequestError(`The lookup service answered ${status} without JSON`, status);
-  if (status < 200 || status > 299) throw new LookupRequestError(`The lookup service answered ${status}`, status, body);
-  return { status, body };
 }
+
+/** A plate as the backend and the user may write it: upper case, no white space. */
+const comparablePlate = (plate: string) => plate.replace(/\s+/g, '').toUpperCase();
 
 /**
  * The record inside a successful answer envelope. `success` is not looked at. A record without
- * `car` and `owner` objects and a text `car.plate` is refused, so it never reaches the history.
+ * `car` and `owner` objects and a text `car.plate` is refused, so it never reaches the history; so
+ * is a record of another vehicle than the plate searched (compared upper-cased, without white
+ * space), which would show and store another car's data under this plate.
  */
-export function readLookupRecord(body: unknown): LookupRecord {
+export function readLookupRecord(body: unknown, plate: string): LookupRecord {
   if (!isRecord(body)) throw new LookupDataError('The answer is not an object');
   const record = body.data;
   if (!isRecord(record)) throw new LookupDataError('The answer has no record');
   if (!isRecord(record.car) || !isRecord(record.owner)) throw new LookupDataError('The record lacks car or owner');
   if (typeof record.car.plate !== 'string' || record.car.plate === '') {
     throw new LookupDataError('The record has no plate');
+  }
+  if (comparablePlate(record.car.plate) !== comparablePlate(plate)) {
+    throw new LookupDataError('The record is of another vehicle than the plate searched');
   }
   return record as LookupRecord;
 }

@@ -259,8 +259,21 @@ describe('failures', () => {
     ['404 without a message', FAILED, { status: 404, body: '{"success":false}' }],
     ['404 with a blank message', FAILED, { status: 404, body: '{"error":"  "}' }],
     ['404 with a null message', FAILED, { status: 404, body: '{"error":null}' }],
-    ['404 whose message is a number', '4041', { status: 404, body: '{"error":4041}' }],
-    ['404 whose message is an object', '{"code":"NF"}', { status: 404, body: '{"error":{"code":"NF"}}' }],
+    ['404 whose message is a number', FAILED, { status: 404, body: '{"error":4041}' }],
+    ['404 whose message is an object', FAILED, { status: 404, body: '{"error":{"code":"NF"}}' }],
+    ['404 whose message is a list', FAILED, { status: 404, body: '{"error":["No encontrada"]}' }],
+    ['404 with a message of 300 characters', 'x'.repeat(300), { status: 404, body: `{"error":"${'x'.repeat(300)}"}` }],
+    [
+      '404 with a 200 KB message',
+      `${'x'.repeat(299)}…`,
+      { status: 404, body: JSON.stringify({ error: 'x'.repeat(200_000) }) },
+    ],
+    [
+      '404 with a long message cut beside a two-unit character',
+      `${'x'.repeat(298)}😬…`,
+      { status: 404, body: JSON.stringify({ error: `${'x'.repeat(298)}😬😬😬` }) },
+    ],
+    ['an answer for another vehicle', FAILED, ok(record('ZZ9999'))],
     ['404 whose body is not JSON', FAILED, { status: 404, body: 'Not Found' }],
     ['404 without a body', FAILED, { status: 404, body: '' }],
     ['500', 'Por favor, activa la hora automática en tu celular para poder usar la app.', { status: 500, body: '{}' }],
@@ -285,6 +298,56 @@ describe('failures', () => {
     expect(storage.read('history')).toEqual(initial.history);
     expect(storage.read('queryCount')).toEqual(initial.queryCount);
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, boolean, { status: number; body: string }]>([
+    ['another vehicle', true, ok(record('ZZ9999'))],
+    ['a record without car', true, ok({ owner: {} })],
+    ['a 404', false, { status: 404, body: '{"error":"No encontrada"}' }],
+  ])('an answer with %s is reported to the crash reports: %s', async (_name, reported, answer) => {
+    const { recordError } = jest.requireMock('../services/telemetry') as { recordError: jest.Mock };
+    backend.AB1234 = answer;
+    await settle(renderLookup('AB1234'));
+    expect(recordError).toHaveBeenCalledTimes(reported ? 1 : 0);
+  });
+
+  test('the same vehicle with its plate written otherwise is shown and stored', async () => {
+    backend.AB1234 = ok(record('ab 1234'));
+    const hook = renderLookup('AB1234');
+    await settle(hook);
+    expect(hook.result.current.error).toBeNull();
+    expect(storage.read('history')).toEqual([record('ab 1234')]);
+  });
+
+  describe('a backend that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('the lookup gives up after 20 s, stores nothing, and the same plate can be searched again', async () => {
+      setUp(initial);
+      let calls = 0;
+      backend.AB1234 = () => {
+        calls += 1;
+        // the first request hangs; the next one is answered
+        return calls === 1 ? new Promise(() => undefined) : Promise.resolve(ok(record('AB1234')));
+      };
+      const hook = renderLookup('AB1234');
+      await act(() => jest.advanceTimersByTimeAsync(19_000));
+      expect(hook.result.current.loading).toBe(true);
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(hook.result.current).toMatchObject({ loading: false, error: FAILED });
+      expect(triggerHaptic.mock.calls).toEqual([['notificationError']]);
+      expect(storage.read('history')).toEqual(initial.history);
+      expect(storage.read('queryCount')).toEqual(initial.queryCount);
+
+      // the screen's reset gives the empty plate; the same plate then starts a new lookup at once
+      hook.search('');
+      hook.search('AB1234');
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      await waitFor(() => expect(hook.result.current.data.vehicle).not.toEqual([]));
+      expect(hook.result.current.error).toBeNull();
+      expect(calls).toBe(2);
+    });
   });
 
   describe('stored values that cannot be used', () => {

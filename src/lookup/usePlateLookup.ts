@@ -7,9 +7,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../services/alert';
 import { triggerHaptic } from '../services/haptics';
 import { settings } from '../services/settings';
-import { recordEvent } from '../services/telemetry';
+import { recordError, recordEvent } from '../services/telemetry';
 import { format, rateApp } from '../services/utils';
-import { getCarDataByPlate, LookupRequestError, readLookupRecord } from './api';
+import { getCarDataByPlate, LookupDataError, LookupRequestError, readLookupRecord } from './api';
 import {
   appendToHistory,
   confirmQueryCounter,
@@ -128,24 +128,30 @@ function showRatingAlert(read: QueryCounter) {
   );
 }
 
-/** A value of the backend's as text; nothing for a missing or blank one. */
-function asText(value: unknown): string | null {
-  let text: string | undefined;
-  if (typeof value === 'string') text = value;
-  else if (typeof value === 'number' || typeof value === 'boolean') text = String(value);
-  else if (typeof value === 'object' && value !== null) text = JSON.stringify(value);
-  return text !== undefined && text.trim() !== '' ? text : null;
+/** The longest backend message shown; a longer one is cut, ending in "…". */
+const MAX_BACKEND_MESSAGE_LENGTH = 300;
+
+/**
+ * The backend's message as the user may see it: a text, cut to MAX_BACKEND_MESSAGE_LENGTH
+ * characters (never inside a character made of two UTF-16 units); nothing for a missing or blank
+ * one, or for anything that is not a text (an object or a number is no message for a person).
+ */
+function asMessage(value: unknown): string | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const characters = Array.from(value);
+  if (characters.length <= MAX_BACKEND_MESSAGE_LENGTH) return value;
+  return `${characters.slice(0, MAX_BACKEND_MESSAGE_LENGTH - 1).join('')}…`;
 }
 
 /**
- * The message of a failed lookup's own: the backend's for a 404 (as text, whatever it sent), the
- * clock hint for a 500, else none.
+ * The message of a failed lookup's own: the backend's text for a 404, the clock hint for a 500,
+ * else none.
  */
 function messageFor(error: unknown): string | null {
   if (!(error instanceof LookupRequestError)) return null;
   if (error.status === 404) {
     const body = error.body as { error?: unknown } | undefined;
-    return asText(typeof body === 'object' && body !== null ? body.error : undefined);
+    return asMessage(typeof body === 'object' && body !== null ? body.error : undefined);
   }
   if (error.status === 500) return AUTOMATIC_TIME_MESSAGE;
   return null;
@@ -202,7 +208,7 @@ export async function runLookup(
     const { lookupClaims, sign } = await import('./token');
     const token = await sign(lookupClaims(plate), settings.signingKey, { alg: 'HS256' });
     const response = await getCarDataByPlate(token);
-    const record = readLookupRecord(response.body);
+    const record = readLookupRecord(response.body, plate);
     // The user asked for the record and the backend gave it: it is shown whatever storage does.
     const kept = await appendToHistory(record).then(
       () => true,
@@ -225,6 +231,8 @@ export async function runLookup(
     // "Mas tarde", so that a later lookup asks.
     if (ratingMissed) await resetQueryCounter().catch(() => undefined);
   } catch (error) {
+    // A backend answer we cannot use is the backend's fault: someone must hear of it.
+    if (error instanceof LookupDataError) recordError(error);
     // rows stay as they were (the earlier lookup's when this one failed before its reset); a message
     // is only ever this lookup's own. A lookup that never showed its record always says it failed:
     // a card without rows must never read as a vehicle without fines.
