@@ -183,6 +183,24 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', vendorImports] },
   },
   {
+    // A test that reads the platform runs under both presets only when its name says so (jest.config.js).
+    files: testFiles,
+    ignores: ['**/*.native.test.ts', '**/*.native.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'ImportSpecifier[imported.name=/^(getPlatform|byPlatform|Platform)$/]',
+          'MemberExpression[property.name=/^(getPlatform|byPlatform)$/]',
+          "MemberExpression[object.name='Platform'][property.name=/^(OS|select|Version)$/]",
+        ].map((selector) => ({
+          selector,
+          message: 'This test reads the platform: name it *.native.test.ts(x) so it runs under both presets.',
+        })),
+      ],
+    },
+  },
+  {
     files: plainLogic,
     rules: { 'no-restricted-imports': ['error', plainLogicImports] },
   },

@@ -1,9 +1,13 @@
-/** Jest runs every component and logic test under both native presets. */
+/**
+ * Jest runs a test under both native presets when it reads the platform or tests code that branches
+ * on it: those files are named `*.native.test.ts(x)`. Every other test under src/ and config/ gives
+ * the same result on both, so it runs once, in the `neutral` project (under the iOS preset).
+ */
 const transformIgnore =
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-firebase|@react-native-async-storage|expo|@expo|@expo-google-fonts|@fontsource|react-navigation|@react-navigation|react-redux|@reduxjs/toolkit|redux|redux-persist|immer|reselect|firebase|@firebase|@noble|@hookform|react-hook-form|jose))';
 
-const project = (platform) => ({
-  displayName: platform,
+const project = (platform, displayName, testMatch) => ({
+  displayName,
   preset: `jest-expo/${platform}`,
   rootDir: __dirname,
   cacheDirectory: '<rootDir>/.jest-cache',
@@ -25,9 +29,17 @@ const project = (platform) => ({
     // the REST client's Node build: the same code as the app's builds, plain CommonJS
     '^@firebase/firestore/lite$': '<rootDir>/node_modules/@firebase/firestore/dist/lite/index.node.cjs.js',
   },
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/config/**/*.test.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist'],
+  testMatch,
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/bench/',
+    '<rootDir>/dist',
+    ...(displayName === 'neutral' ? ['\\.native\\.test\\.tsx?$'] : []),
+  ],
 });
+const everyTest = ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/config/**/*.test.ts'];
+const nativeTests = ['<rootDir>/src/**/*.native.test.ts?(x)', '<rootDir>/config/**/*.native.test.ts'];
 
 /** Local development services are plain Node. */
 const node = {
@@ -52,5 +64,10 @@ module.exports = {
   // (animation frames, polling loops) otherwise keep firing in the worker and starve the files that
   // come after it there, which then time out in hooks that wait for the event loop.
   workerIdleMemoryLimit: '1MB',
-  projects: [project('ios'), project('android'), node],
+  projects: [
+    project('ios', 'neutral', everyTest),
+    project('ios', 'ios', nativeTests),
+    project('android', 'android', nativeTests),
+    node,
+  ],
 };
