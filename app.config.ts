@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Expo compiles this file but not the TypeScript modules it requires: teach Node to load them.
-require('./scripts/register-ts');
+// Expo compiles this file but not the TypeScript modules it requires: tsx teaches Node to load them.
+require('tsx/cjs/api').register();
 const {
   resolveSettings,
   resolveReleaseNumbers,

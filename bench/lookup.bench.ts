@@ -12,7 +12,7 @@
  *     the app stores it, tried in Chromium, and how many records it holds at most, beside one list.
  *
  *   npm run bench -- lookup              (the browser check included)
- *   node scripts/run-ts.js bench/lookup.bench.ts   (the Node figures only)
+ *   npx tsx bench/lookup.bench.ts        (the Node figures only)
  *
  * The app modules run under plain Node with in-memory stand-ins for the device services; the
  * storage stand-in keeps JSON text, as the device's key-value storage does.

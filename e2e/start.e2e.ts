@@ -7,7 +7,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
-import { join } from 'node:path';
 import { SignJWT } from 'jose';
 import { DEVELOPMENT_SIGNING_KEY } from '../config/settings';
 import { emulatorRequest, freePort } from '../devserver/firestoreEmulator';
@@ -85,7 +84,7 @@ afterAll(async () => {
 
 test('npm start serves the app and the seeded local services on 127.0.0.1 until Ctrl-C', async () => {
   const [lookupPort, firestorePort, webPort] = [await freePort(), await freePort(), await freePort()];
-  const proc = spawn(process.execPath, [join(ROOT, 'scripts/run-ts.js'), 'devserver/start.ts'], {
+  const proc = spawn(process.execPath, [require.resolve('tsx/cli'), 'devserver/start.ts'], {
     cwd: ROOT,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,7 +1,7 @@
 /**
  * Draws the app's icons and splash picture (src/assets/app-icon/*.png) from the one drawing
  * src/assets/app-icon/mark.svg, with the machine's Chromium through playwright-core.
- * Run: node scripts/run-ts.js scripts/make-icons.ts
+ * Run: npx tsx scripts/make-icons.ts
  * The PNGs are committed; run this again only to change them.
  *
  * - icon.png: 1024 × 1024 on the screens' "#111111", without an alpha channel (the App Store refuses one)
@@ -12,7 +12,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { launchChromium } from '../e2e/chromium';
-import { decode, encode, flatten } from './png';
+import { PNG } from 'pngjs';
 
 export const BACKGROUND = '#111111';
 const SIZE = 1024;
@@ -35,6 +35,12 @@ const OUTPUTS: Output[] = [
   { file: 'splash-icon.png', scale: 1 },
 ];
 
+/** "#rrggbb" as the colour the encoder lays a transparent picture over */
+function rgb(hex: string): { red: number; green: number; blue: number } {
+  const [red, green, blue] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return { red, green, blue };
+}
+
 async function main() {
   const mark = readFileSync(join(dir, 'mark.svg'), 'utf8');
   const browser = await launchChromium();
@@ -52,8 +58,11 @@ async function main() {
         omitBackground: !out.background,
         clip: { x: 0, y: 0, width: SIZE, height: SIZE },
       });
-      const picture = decode(shot);
-      const png = encode(out.background ? flatten(picture, out.background) : picture);
+      // the icon on its ground without an alpha channel (stores refuse one), the others with it
+      const png = PNG.sync.write(
+        PNG.sync.read(shot),
+        out.background ? { colorType: 2, bgColor: rgb(out.background) } : { colorType: 6 },
+      );
       const target = join(dir, out.file);
       mkdirSync(dir, { recursive: true });
       writeFileSync(target, png);

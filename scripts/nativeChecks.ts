@@ -9,7 +9,7 @@ import plist from '@expo/plist';
 import { BACKGROUND, BLOCKED_PERMISSIONS, PRIVACY_MANIFESTS, SK_AD_NETWORK_ITEMS } from '../config/storeRelease';
 import { STORAGE_DATABASES } from '../config/plugins/backupRules';
 import { UPLOAD_KEY_SETTINGS } from '../config/plugins/releaseSigning';
-import { decode, describe, hasAlpha, readHeader } from './png';
+import { PNG, type PNGWithMetadata } from 'pngjs';
 
 export interface Expected {
   /** package.json's version */
@@ -29,6 +29,19 @@ const read = (root: string, file: string) => {
 
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
+/** How the picture's pixels are spread: distinct colours and the share of pixels that are not fully transparent. */
+function describe({ width, height, data }: PNGWithMetadata): { colours: number; opaqueShare: number } {
+  const seen = new Set<number>();
+  let opaque = 0;
+  const n = width * height;
+  for (let i = 0; i < n; i++) {
+    const s = i * 4;
+    if (data[s + 3] > 0) opaque++;
+    if (seen.size < 4096) seen.add((data[s] << 16) | (data[s + 1] << 8) | data[s + 2]);
+  }
+  return { colours: seen.size, opaqueShare: opaque / n };
+}
+
 /** Faults of a picture that should show the app's mark: missing, unreadable or (nearly) one colour. */
 function pictureFaults(
   path: string,
@@ -43,14 +56,14 @@ function pictureFaults(
   }
   let picture;
   try {
-    picture = decode(bytes);
+    picture = PNG.sync.read(bytes);
   } catch (error) {
     return [`${what} cannot be read: ${(error as Error).message}`];
   }
   const faults: string[] = [];
   const { colours, opaqueShare } = describe(picture);
   if (colours < 16) faults.push(`${what} is blank or nearly so (${colours} colours)`);
-  if (opts.opaque && hasAlpha(bytes)) faults.push(`${what} has an alpha channel`);
+  if (opts.opaque && picture.alpha) faults.push(`${what} has an alpha channel`);
   if (opts.transparentAround && (opaqueShare < 0.05 || opaqueShare > 0.9)) {
     faults.push(`${what} should show the mark on a transparent ground (${Math.round(opaqueShare * 100)} % opaque)`);
   }
@@ -291,9 +304,10 @@ export const iosChecks: Record<string, Check> = {
     const iconPath = join(iconSet, entry.filename!);
     faults.push(...pictureFaults(iconPath, 'iOS app icon', { opaque: true }));
     if (existsSync(iconPath)) {
-      const { width, height } = readHeader(readFileSync(iconPath));
+      const icon = PNG.sync.read(readFileSync(iconPath));
+      const { width, height } = icon;
       if (width !== 1024 || height !== 1024) faults.push(`the iOS app icon is ${width} × ${height}`);
-      const corner = decode(readFileSync(iconPath)).data.subarray(0, 3);
+      const corner = icon.data.subarray(0, 3);
       if (`#${corner.toString('hex')}` !== BACKGROUND)
         faults.push(`the iOS app icon's ground is #${corner.toString('hex')}, not ${BACKGROUND}`);
     }
