@@ -107,16 +107,26 @@ describe('finding a plate', () => {
     ['is an object', (s) => s.write('history', { AA1111: rec('AA1111') })],
     ['is a text', (s) => s.write('history', 'AA1111')],
     ['is a number', (s) => s.write('history', 42)],
-    ['cannot be read', (s) => s.failGet.add('history')],
+    ['is null', (s) => s.write('history', null)],
     ['is not JSON', (s) => s.writeText('history', '[{"car":{"plate":"AA1111"}},{"car"')],
   ])('a stored history that %s finds nothing for a lookup and is left as it is', async (_n, breakIt) => {
     useStorage({ history: [rec('AA1111')] });
     breakIt(storage);
     const before = storage.values.get('history');
-    await expect(readHistory()).rejects.toThrow();
+    await expect(readHistory()).resolves.toEqual([]);
     const list = await readHistoryForLookup();
     expect(list).toEqual([]);
     expect(findInHistory(list, 'AA1111')).toBeUndefined();
+    expect(storage.log.filter((l) => !l.startsWith('get:'))).toEqual([]);
+    expect(storage.values.get('history')).toBe(before);
+  });
+
+  test('a stored history that cannot be read finds nothing for a lookup and is left as it is', async () => {
+    useStorage({ history: [rec('AA1111')] });
+    storage.failGet.add('history');
+    const before = storage.values.get('history');
+    await expect(readHistory()).rejects.toThrow();
+    await expect(readHistoryForLookup()).resolves.toEqual([]);
     expect(storage.log.filter((l) => !l.startsWith('get:'))).toEqual([]);
     expect(storage.values.get('history')).toBe(before);
   });
@@ -368,23 +378,46 @@ describe('the history in chunks', () => {
     await expect(readStoredHistory()).resolves.toEqual([]);
   });
 
-  test.each([
-    ['not JSON', '[{"car":{"plate":"R1"}},{"car'],
-    ['JSON of another shape', '{"R1": {"car": {}}}'],
-  ])(
-    'a later chunk that is %s: the history is refused until start-up sets that chunk aside as it is',
-    async (_case, text) => {
-      useStorage({ history: recs(0, N), 'history.2': recs(2 * N, 3) });
-      storage.writeText('history.1', text);
-      await expect(readHistory()).rejects.toThrow();
-      await expect(readHistoryForLookup()).resolves.toEqual([]);
+  describe('one chunk that can never be read', () => {
+    const KEYS = ['history', 'history.1', 'history.2'];
+    const chunkOf = (index: number) => recs(index * N, index === 2 ? 3 : N);
+    const stored = () => Object.fromEntries(KEYS.map((key, index) => [key, chunkOf(index)]));
+
+    test.each<[string, number, string]>([
+      ['the first chunk', 0, 'not JSON'],
+      ['the first chunk', 0, 'null'],
+      ['the middle chunk', 1, 'not JSON'],
+      ['the middle chunk', 1, 'null'],
+      ['the middle chunk', 1, 'an object'],
+      ['the last chunk', 2, 'not JSON'],
+      ['the last chunk', 2, 'an object'],
+    ])('%s, %s: every other record is answered, and start-up sets that chunk alone aside', async (_at, bad, kind) => {
+      useStorage(stored());
+      const text = { 'not JSON': '[{"car":{"plate":"R1"}},{"car', null: 'null', 'an object': '{"R1": {"car": {}}}' }[
+        kind
+      ] as string;
+      const badKey = KEYS[bad];
+      storage.writeText(badKey, text);
+      const others = KEYS.flatMap((_key, index) => (index === bad ? [] : chunkOf(index)));
+
+      await expect(readHistory()).resolves.toEqual(others);
+      await expect(readStoredHistory()).resolves.toEqual(others);
+      const list = await readHistoryForLookup();
+      const elsewhere = others[others.length - 1] as LookupRecord;
+      expect(findInHistory(list, elsewhere.car.plate)).toEqual(elsewhere);
+      expect(findInHistory(list, (chunkOf(bad)[0] as LookupRecord).car.plate)).toBeUndefined();
+      expect(storage.log.filter((l) => !l.startsWith('get:'))).toEqual([]);
+
       await initStoredData();
-      expect(storage.values.get('history.1.unreadable')).toBe(text);
-      expect(storage.read('history.1')).toEqual([]);
-      expect(storage.values.has('history.unreadable')).toBe(false);
-      await expect(readHistory()).resolves.toEqual([...recs(0, N), ...recs(2 * N, 3)]);
-    },
-  );
+      expect(storage.values.get(`${badKey}.unreadable`)).toBe(text);
+      expect(storage.read(badKey)).toEqual([]);
+      KEYS.forEach((key, index) => {
+        if (index !== bad) expect(storage.read(key)).toEqual(chunkOf(index));
+        expect(storage.values.has(`${key}.unreadable`)).toBe(index === bad);
+      });
+      await expect(readHistory()).resolves.toEqual(others);
+    });
+  });
 
   test('an unusable last chunk is set aside as it is by the next append, which starts it again', async () => {
     useStorage({ history: recs(0, N) });

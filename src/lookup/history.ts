@@ -200,14 +200,15 @@ export async function readQueryCounter(): Promise<QueryCounter | undefined> {
 
 /**
  * The stored history, every chunk in order, oldest record first; undefined when nothing is stored.
- * A history with a chunk that is not a list, or that cannot be read, is refused (and left as it is).
+ * A chunk whose content can never be read (not JSON, or not a list) is passed over, so that one bad
+ * chunk hides no other record; it stays as it is until a write sets it aside. A history that
+ * cannot be read is refused (and left as it is).
  */
 export async function readStoredHistory(): Promise<unknown[] | undefined> {
   const chunks = await readChunks();
   let stored = false;
   const history: unknown[] = [];
   for (const chunk of chunks) {
-    if (chunk.stored.state === 'unusable') throw new UnusableLookupDataError('The stored history is not a list');
     if (chunk.stored.state !== 'ok') continue;
     stored = true;
     for (const record of chunk.stored.value) history.push(record);
@@ -221,8 +222,9 @@ export async function readHistory(): Promise<unknown[]> {
 }
 
 /**
- * The history as a lookup searches it: a stored value that is not a list, or that cannot be read,
- * finds nothing (an empty list), so the lookup goes on to the backend instead of failing.
+ * The history as a lookup searches it: a history that cannot be read finds nothing (an empty
+ * list), so the lookup goes on to the backend instead of failing. A chunk that is not a list is
+ * passed over, as `readStoredHistory` does.
  */
 export function readHistoryForLookup(): Promise<readonly unknown[]> {
   return readHistory().catch(() => []);
