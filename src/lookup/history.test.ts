@@ -15,6 +15,10 @@ import type { LookupRecord } from './types';
 
 jest.mock('../services/constants', () => ({ HISTORY_KEY: 'history', QUERY_COUNT_KEY: 'queryCount' }));
 jest.mock('../services/utils', () => require('../../jest/fakes/storage').storageUtilsMocks());
+jest.mock('../services/telemetry', () => ({ recordEvent: jest.fn(), recordError: jest.fn() }));
+
+const { recordError } = jest.requireMock('../services/telemetry') as { recordError: jest.Mock };
+beforeEach(() => recordError.mockClear());
 
 let storage: FakeStorage;
 function useStorage(initial: Record<string, unknown> = {}) {
@@ -407,8 +411,14 @@ describe('the history in chunks', () => {
       expect(findInHistory(list, elsewhere.car.plate)).toEqual(elsewhere);
       expect(findInHistory(list, (chunkOf(bad)[0] as LookupRecord).car.plate)).toBeUndefined();
       expect(storage.log.filter((l) => !l.startsWith('get:'))).toEqual([]);
+      expect(recordError).not.toHaveBeenCalled();
 
       await initStoredData();
+      await initStoredData();
+      // reported once, naming the key and never its content
+      expect(recordError).toHaveBeenCalledTimes(1);
+      expect(String(recordError.mock.calls[0][0])).toContain(`"${badKey}"`);
+      expect(String(recordError.mock.calls[0][0])).not.toContain('R1');
       expect(storage.values.get(`${badKey}.unreadable`)).toBe(text);
       expect(storage.read(badKey)).toEqual([]);
       KEYS.forEach((key, index) => {
@@ -423,8 +433,10 @@ describe('the history in chunks', () => {
     useStorage({ history: recs(0, N) });
     storage.writeText('history.1', '[{"car":');
     await appendToHistory(rec('NEW'));
+    await appendToHistory(rec('NEWER'));
+    expect(recordError).toHaveBeenCalledTimes(1);
     expect(storage.values.get('history.1.unreadable')).toBe('[{"car":');
-    expect(storage.read('history.1')).toEqual([rec('NEW')]);
+    expect(storage.read('history.1')).toEqual([rec('NEW'), rec('NEWER')]);
     expect(storage.read('history')).toEqual(recs(0, N));
   });
 

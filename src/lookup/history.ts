@@ -24,6 +24,7 @@
  */
 import { HISTORY_KEY, QUERY_COUNT_KEY } from '../services/constants';
 import { registerStorageWriter, runStorageWrite, whenStorageLockIdle } from '../services/storage/lock';
+import { recordError } from '../services/telemetry';
 import {
   getStoredData,
   getStoredEntries,
@@ -58,6 +59,16 @@ type Stored<T> =
   /** the storage failed to read it: worth trying again later */
   | { state: 'failed'; error: unknown };
 
+/**
+ * Copies a value that can never be read to its backup key, and reports it: the records it held
+ * no longer show, and someone must hear of that. Reported once, since the key then holds a fresh
+ * value. The stored text is never put in the report.
+ */
+async function setAside(key: string): Promise<void> {
+  await setAsideStoredData(key);
+  recordError(new UnusableLookupDataError(`The stored value under "${key}" could never be read and was set aside`));
+}
+
 const isNotJson = (error: unknown) => (error as { reason?: unknown } | null)?.reason === 'not-json';
 
 async function readStored<T>(key: string, isValid: (value: unknown) => value is T): Promise<Stored<T>> {
@@ -84,7 +95,7 @@ async function valueForWrite<T>(key: string, isValid: (value: unknown) => value 
     case 'missing':
       return start();
     case 'unusable':
-      await setAsideStoredData(key);
+      await setAside(key);
       return start();
     case 'failed':
       throw new UnusableLookupDataError(`The stored value under "${key}" could not be read`, { cause: stored.error });
@@ -174,7 +185,7 @@ async function createMissing(): Promise<void> {
   const needsStart = (stored: Stored<unknown>) => stored.state === 'missing' || stored.state === 'unusable';
   if (needsStart(counter)) {
     try {
-      if (counter.state === 'unusable') await setAsideStoredData(QUERY_COUNT_KEY);
+      if (counter.state === 'unusable') await setAside(QUERY_COUNT_KEY);
       await storeData(QUERY_COUNT_KEY, startCounter());
     } catch {
       // tried again by the next counter write
@@ -184,7 +195,7 @@ async function createMissing(): Promise<void> {
   for (const { index, stored } of chunks ?? []) {
     if (!needsStart(stored) || (index > 0 && stored.state === 'missing')) continue;
     const key = historyChunkKey(index);
-    if (stored.state === 'unusable') await setAsideStoredData(key);
+    if (stored.state === 'unusable') await setAside(key);
     await storeData(key, startHistory());
   }
 }
