@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
-import { PageBody, PartnerPageModal, type InfoModalProps } from './infoModalFrame';
+import { PageBody, PartnerPageModal } from './infoModalFrame';
 import { pageLinkAction } from './pageLinks';
 import { colors } from '../theme';
-
-export type { InfoModalProps } from './infoModalFrame';
+import type { InfoModalComponent } from './InfoModal.types';
 
 /**
  * Only https pages load in the web view. A link to another app (a phone number, an e-mail, a bank's
@@ -18,9 +17,9 @@ const allowNavigation = ({ url }: WebViewNavigation) => {
 };
 
 /** A partner's purchase page for a plate, in an in-app web view. */
-export function InfoModal(props: InfoModalProps) {
+export const InfoModal: InfoModalComponent = (props) => {
   return <PartnerPageModal {...props} Page={WebViewPage} />;
-}
+};
 
 /** The indicator shows whenever a page starts to load (the first one, or a link followed inside) until it ends. */
 function WebViewPage({ url }: { url: string }) {

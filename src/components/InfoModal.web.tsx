@@ -1,13 +1,10 @@
 import { useState } from 'react';
-import { PageBody, PartnerPageModal, type InfoModalProps } from './infoModalFrame';
+import { PageBody, PartnerPageModal } from './infoModalFrame';
 import { colors } from '../theme';
-
-export type { InfoModalProps } from './infoModalFrame';
+import type { InfoModalComponent } from './InfoModal.types';
 
 /** Browser build: the purchase page in an iframe. */
-export function InfoModal(props: InfoModalProps) {
-  return <PartnerPageModal {...props} Page={FramePage} />;
-}
+export const InfoModal: InfoModalComponent = (props) => <PartnerPageModal {...props} Page={FramePage} />;
 
 /**
  * A cross-origin frame tells only when a page has finished loading: the indicator shows until the

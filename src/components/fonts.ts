@@ -10,6 +10,7 @@ import { OpenSans_600SemiBold } from '@expo-google-fonts/open-sans/600SemiBold';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { BarlowCondensed_600SemiBold } from '@expo-google-fonts/barlow-condensed/600SemiBold';
 import { fonts } from '../theme';
+import type { UseAppFonts } from './fonts.types';
 
 const appFonts = {
   [fonts.regular]: OpenSans_400Regular,
@@ -21,7 +22,7 @@ const appFonts = {
 };
 
 /** Loads the fonts; true once they can be used (also when loading failed: text falls back to the system face). */
-export function useAppFonts(): boolean {
+export const useAppFonts: UseAppFonts = () => {
   const [loaded, error] = useFonts(appFonts);
   return loaded || error !== null;
-}
+};

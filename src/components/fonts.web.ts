@@ -11,6 +11,7 @@ import OpenSans500 from '@fontsource/open-sans/files/open-sans-latin-500-normal.
 import OpenSans600 from '@fontsource/open-sans/files/open-sans-latin-600-normal.woff2';
 import OpenSans700 from '@fontsource/open-sans/files/open-sans-latin-700-normal.woff2';
 import { fonts } from '../theme';
+import type { UseAppFonts } from './fonts.types';
 
 export const appFonts = {
   [fonts.regular]: OpenSans400,
@@ -35,6 +36,6 @@ export function startLoadingFonts(load: typeof loadAsync = loadAsync): void {
 startLoadingFonts();
 
 /** Always true in the browser: text never waits for a font file. */
-export function useAppFonts(): boolean {
+export const useAppFonts: UseAppFonts = () => {
   return true;
-}
+};

@@ -2,15 +2,10 @@
  * Snapping of the top-five pager. Phones snap through the scroll view's own snapToInterval, so
  * nothing is added here.
  */
-import type { ReactNode } from 'react';
-import type { ViewStyle } from 'react-native';
+import type { PagerPageComponent, PagerSnapStyle } from './pagerSnap.types';
 
 /** Extra style for the pager's scroller; `contentInset` is the padding before the first page. */
-export function pagerSnapStyle(_contentInset: number): ViewStyle | undefined {
-  return undefined;
-}
+export const pagerSnapStyle: PagerSnapStyle = () => undefined;
 
 /** One page of the pager. */
-export function PagerPage({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
+export const PagerPage: PagerPageComponent = ({ children }) => <>{children}</>;
