@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import { afterFirstPaint } from './src/app/afterFirstPaint';
+import { afterFirstPaint } from './src/components/deferred/afterFirstPaint';
 import { settings } from './src/services/settings';
 
 afterFirstPaint(() => {

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from './gestureRoot';
 import { Search } from '../screens/search/Search';
@@ -12,7 +12,7 @@ import { currentMonth } from '../store/month';
 import { colors } from '../theme';
 import { Configuration, DiscountDetail, Discounts, History } from './laterScreens';
 import type { RootTabParamList, RootTabScreenProps } from '../screens/navigationTypes';
-import { usePrefetchAfterStart } from './usePrefetchAfterStart';
+import { startPrefetch } from '../components/deferred/prefetchQueue';
 import { TAB_LABELS, TabBar, useTabBarOffset, useTabBarStyle, useTabButtons } from './TabBar';
 
 /** A browser style that hides a screen without taking it out of the layout. */
@@ -40,8 +40,8 @@ const SearchScreen: ComponentType<RootTabScreenProps<'Search'>> = Search;
 
 /** The Search screen sits in its own gesture-handling root. */
 function SearchRoute(props: RootTabScreenProps<'Search'>) {
-  // In the browser the other screens come in chunks: fetched once this one is up.
-  usePrefetchAfterStart();
+  // In the browser the other screens and parts come in chunks: fetched once this one is up.
+  useEffect(() => startPrefetch(), []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SearchScreen {...props} />

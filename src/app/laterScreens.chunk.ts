@@ -1,4 +1,4 @@
-/** What the browser's chunk of the other tabs holds (see laterScreens.web.tsx). */
+/** The chunk of the screens behind the other tabs (see laterScreens.tsx). */
 export { Configuration } from '../screens/configuration/Configuration';
 export { DiscountDetail } from '../screens/discounts/DiscountDetail';
 export { Discounts } from '../screens/discounts/Discounts';

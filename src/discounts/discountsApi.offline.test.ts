@@ -6,7 +6,8 @@ import { getDatabase } from '../services/firestore';
 import { recordError } from '../services/telemetry';
 import { createAppStore } from '../store/createAppStore';
 import { memoryStorage, whenRestored } from '../../jest/store';
-import { discountsApi } from './discountsApi';
+// the query service as the screens use it: part of every store built on the app's reducer
+import { discountsApi } from './discountsService';
 
 // The app reaches the emulator through a gate that, while shut, refuses every connection as an
 // unreachable server would.

@@ -11,7 +11,8 @@ import * as firestore from '../services/firestore';
 import { recordError } from '../services/telemetry';
 import { createAppStore } from '../store/createAppStore';
 import { memoryStorage, savedRecord, settleWrites, whenRestored } from '../../jest/store';
-import { discountsApi, useGetDiscountsQuery } from './discountsApi';
+// the query service as the screens use it: part of every store built on the app's reducer
+import { discountsApi, useGetDiscountsQuery } from './discountsService';
 
 jest.mock('../services/settings', () => require('../../jest/firestoreTestProject').settingsForTestProject());
 jest.mock('../services/telemetry', () => ({ recordError: jest.fn(), recordEvent: jest.fn(async () => undefined) }));

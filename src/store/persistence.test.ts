@@ -3,6 +3,8 @@ import { saveConfig } from './configSlice';
 import { saveFilters, setFirstOpen, setLastMonthViewed } from './discountSlice';
 import { SavedStateError, STORAGE_KEY, UNREADABLE_STORAGE_KEY, type SharedSavedState } from './persistence';
 import { encodeRecord, memoryStorage, savedRecord, settleWrites, whenRestored } from '../../jest/store';
+// the discount query service, as the screens bring it into every store built on the app's reducer
+import '../discounts/discountsService';
 
 const JULY_15 = new Date(2026, 6, 15, 10, 0, 0);
 

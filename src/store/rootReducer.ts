@@ -2,7 +2,6 @@ import { combineSlices, createDynamicMiddleware, type Middleware, type WithSlice
 import type { discountsApi } from '../discounts/discountsApi';
 import configReducer from './configSlice';
 import discountReducer from './discountSlice';
-import { eagerQueryServices } from './eagerQueryServices';
 
 /** A query service the store can take in: its state under its reducer path, and its middleware. */
 export type QueryService = typeof discountsApi;
@@ -10,21 +9,16 @@ export type QueryService = typeof discountsApi;
 /**
  * Every entry of the application state. Only `discount` and `config` are saved on the device
  * (see persistence.ts); query service caches live in memory and are read anew at every start.
- * Query services (the discounts' under "discounts") are part of the store from the start on phones;
- * in the browser each one joins when its module has been loaded (injectQueryService).
+ * A query service (the discounts' under "discounts") joins when its module has been loaded
+ * (injectQueryService): it comes with the screens that use it, in a deferred chunk.
  */
 export const rootReducer = combineSlices({
   discount: discountReducer,
   config: configReducer,
 }).withLazyLoadedSlices<WithSlice<QueryService>>();
 
-for (const service of eagerQueryServices) rootReducer.inject(service);
-
 /** Where the middleware of a query service that joins later runs. */
 export const queryServiceMiddleware = createDynamicMiddleware();
 
 /** Middleware of the query services, run after the default chain. */
-export const serviceMiddleware: Middleware[] = [
-  ...eagerQueryServices.map((service) => service.middleware as Middleware),
-  queryServiceMiddleware.middleware,
-];
+export const serviceMiddleware: Middleware[] = [queryServiceMiddleware.middleware];

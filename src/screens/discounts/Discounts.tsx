@@ -1,14 +1,7 @@
 import { Icon } from '../../components/Icon';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  type ScrollView as NativeScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, type ScrollView as NativeScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { RootTabScreenProps } from '../navigationTypes';
 import { Banner } from '../../components/Banner';
 import { Button, Container, SafeAreaView, ScrollView, Text } from '../../components/primitives';
@@ -24,6 +17,7 @@ import { useAppSelector } from '../../store';
 import { APP_START_MONTH_NAME } from './appStartMonth';
 import { DemoDiscounts } from './DemoDiscounts';
 import { DiscountItem } from './DiscountItem';
+import { DiscountsLoading } from './DiscountsLoading';
 import { FilterModal } from './FilterModal';
 import { PagerPage, pagerSnapStyle } from './pagerSnap';
 import { useReadAgainAfterFailure } from './useReadAgainAfterFailure';
@@ -55,17 +49,6 @@ const DiscountCard = memo(function DiscountCard({
 }) {
   return <DiscountItem item={item} width={width} horizontal={horizontal} onPress={() => onOpen(item)} />;
 });
-
-function Loading() {
-  return (
-    <Container flex={1} justifyContent="center" alignItems="center">
-      <ActivityIndicator size="large" color={colors.accent} />
-      <Text mt={fixedHeight(12)} fontSize={fixedWidth(16)}>
-        Cargando descuentos 🤑
-      </Text>
-    </Container>
-  );
-}
 
 function NoDiscountsYet() {
   return (
@@ -169,13 +152,7 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
     recordEvent('click_filter_modal').catch(ignoreFailure);
   }, [filterModal]);
 
-  if (isLoading) {
-    return (
-      <SafeAreaView flex={1} bg={colors.background}>
-        <Loading />
-      </SafeAreaView>
-    );
-  }
+  if (isLoading) return <DiscountsLoading />;
   if (discounts.length === 0) {
     return (
       <SafeAreaView flex={1} bg={colors.background}>

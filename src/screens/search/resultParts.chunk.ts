@@ -1,3 +1,3 @@
-/** What the browser's chunk of the lookup result holds (see resultParts.web.tsx). */
+/** The chunk of what the Search screen shows under a lookup (see resultParts.tsx). */
 export { ResultCard } from '../../components/ResultCard';
 export { ServicesCarousel } from '../../components/ServicesCarousel';

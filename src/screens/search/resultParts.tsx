@@ -1,8 +1,21 @@
-/** What the Search screen shows under a lookup. On phones it is part of the app's one bundle. */
-export { ResultCard } from '../../components/ResultCard';
-export { ServicesCarousel } from '../../components/ServicesCarousel';
+/**
+ * What the Search screen shows under a lookup: the result cards and the partner carousel, one
+ * deferred chunk (see components/deferred), the first thing the browser fetches after start. A
+ * part whose chunk did not arrive shows the failure message in its place; the search goes on.
+ */
+import { deferredChunk } from '../../components/deferred/deferredChunk';
+import { prefetchAfterStart } from '../../components/deferred/prefetchQueue';
+import { ScreenLoading } from '../../components/ScreenLoading';
+import { isWeb } from '../../services/platform';
 
-/** Nothing to fetch where everything is in the bundle. */
-export function prefetchResultParts(): Promise<void> {
-  return Promise.resolve();
+const parts = deferredChunk(() => import('./resultParts.chunk'), { name: 'resultParts', prefetchOrder: 0 });
+
+export const ResultCard = parts.component('ResultCard', (chunk) => chunk.ResultCard, {
+  fallback: <ScreenLoading />,
+});
+export const ServicesCarousel = parts.component('ServicesCarousel', (chunk) => chunk.ServicesCarousel);
+
+// The request signing of the first lookup, last of what comes after start.
+if (isWeb()) {
+  prefetchAfterStart({ order: 10, name: 'requestToken', run: () => import('../../lookup/token') });
 }

@@ -1,0 +1,28 @@
+/**
+ * Starts the app. In a browser (where there is a document) the page shows the Search header of
+ * index.html before any script runs, and the app's modules (most of the first bundle's work) are
+ * evaluated only once that header has been painted: run at once, they would often finish before
+ * the browser's first frame, and the header would first appear only when React draws it. On the
+ * phones the native splash screen covers the start, and the app starts at once.
+ *
+ * This module imports nothing: it runs before the rest of the first bundle is evaluated.
+ */
+
+/** A tab opened in the background draws no frames; the app starts anyway after this long. */
+export const NO_FRAME_TIMEOUT_MS = 100;
+
+export function afterFirstPaint(start: () => void): void {
+  if (typeof document === 'undefined' || typeof requestAnimationFrame !== 'function') {
+    start();
+    return;
+  }
+  let started = false;
+  const once = () => {
+    if (started) return;
+    started = true;
+    start();
+  };
+  // A frame callback runs just before the frame is painted; the task it queues runs after it.
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, NO_FRAME_TIMEOUT_MS);
+}
