@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initStoredData } from '../lookup/history';
 import { showAlert } from '../services/alert';
 import { init as initRemoteConfig } from '../services/remoteConfig';
-import { recordEvent } from '../services/telemetry';
+import { recordError, recordEvent } from '../services/telemetry';
 import { checkStoreVersion, type StoreVersion } from '../services/versionCheck';
 import { App } from './App';
 
@@ -14,9 +14,13 @@ jest.mock('../services/remoteConfig', () => ({
   init: jest.fn(),
   useRemoteConfig: () => ({ init: jest.fn(), loading: false, getRemoteConfigValue: () => undefined }),
 }));
+const mockSearch = { broken: false };
 jest.mock('../screens/search/Search', () => {
   const { Text } = require('react-native');
-  const Search = () => <Text>Search screen</Text>;
+  const Search = () => {
+    if (mockSearch.broken) throw new Error('bad render');
+    return <Text>Search screen</Text>;
+  };
   return { Search, default: Search };
 });
 
@@ -36,6 +40,7 @@ const spinnerShows = () => screen.queryByTestId('app-loading') !== null;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockSearch.broken = false;
   (initStoredData as jest.Mock).mockImplementation(never);
   (initRemoteConfig as jest.Mock).mockImplementation(never);
   (recordEvent as jest.Mock).mockImplementation(never);
@@ -79,4 +84,17 @@ test('a version check that fails leaves the app usable', async () => {
   render(<App />);
   expect(await screen.findByText('Search screen')).toBeTruthy();
   expect(alertMock).not.toHaveBeenCalled();
+});
+
+test('a render error in the app shows the failure message with a retry instead of a blank app, and is reported', async () => {
+  checkMock.mockResolvedValue({ needsUpdate: false, url: storePage });
+  mockSearch.broken = true;
+  jest.spyOn(console, 'error').mockImplementation(() => undefined); // React reports the caught error
+  render(<App />);
+  expect(await screen.findByText('No pudimos cargar esta pantalla. Revisa tu conexión.')).toBeTruthy();
+  expect(recordError).toHaveBeenCalledWith(expect.objectContaining({ message: 'bad render' }));
+
+  mockSearch.broken = false;
+  fireEvent.press(screen.getByText('Reintentar'));
+  expect(await screen.findByText('Search screen')).toBeTruthy();
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { FailureBoundary } from '../components/deferred/LoadFailure';
 import { Container } from '../components/primitives';
 import { useAppFonts } from '../components/fonts';
 import { initStoredData } from '../lookup/history';
@@ -36,17 +37,20 @@ export function App() {
     // Safe-area insets for every screen, also the ones drawn outside the navigator.
     <SafeAreaProvider>
       <StatusBar style="light" />
-      {ready && fontsLoaded ? (
-        <Provider store={store}>
-          <PersistGate persistor={persistor} loading={null}>
-            <Routes />
-          </PersistGate>
-        </Provider>
-      ) : (
-        <Container testID="app-loading" flex={1} alignItems="center" justifyContent="center" bg={colors.background}>
-          <ActivityIndicator size="large" color={colors.muted} />
-        </Container>
-      )}
+      {/* a render error that no screen's own boundary caught: the failure message, never a blank app */}
+      <FailureBoundary>
+        {ready && fontsLoaded ? (
+          <Provider store={store}>
+            <PersistGate persistor={persistor} loading={null}>
+              <Routes />
+            </PersistGate>
+          </Provider>
+        ) : (
+          <Container testID="app-loading" flex={1} alignItems="center" justifyContent="center" bg={colors.background}>
+            <ActivityIndicator size="large" color={colors.muted} />
+          </Container>
+        )}
+      </FailureBoundary>
       <AlertHost />
     </SafeAreaProvider>
   );
