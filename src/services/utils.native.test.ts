@@ -216,7 +216,16 @@ describe('rateApp', () => {
 });
 
 describe('sizes in a browser', () => {
-  test('scale with the window up to a large phone, then stop', () => {
+  test.each([
+    // [window, design size, scaled] at 100% and at 200% zoom (half the CSS pixels)
+    ['the design window', 375, 812, 100, 100],
+    ['a 390 x 844 phone-width window', 390, 844, 100, 104],
+    ['390 x 844 at 200%', 195, 422, 34, 34],
+    ['a 320 px window', 320, 700, 34, 34],
+    ['a tall desktop window, up to a large phone', 1920, 1200, 375, 480],
+    ['1280 x 800, held by its height', 1280, 800, 34, 34],
+    ['1280 x 800 at 200%', 640, 400, 72, 72],
+  ])('%s: one scale for widths and heights, never below the design size', (_label, width, height, size, scaled) => {
     let utils!: typeof import('./utils');
     let rn!: typeof import('react-native');
     jest.isolateModules(() => {
@@ -224,12 +233,10 @@ describe('sizes in a browser', () => {
       utils = require('./utils');
       rn = require('react-native');
     });
-    const get = jest.spyOn(rn.Dimensions, 'get').mockReturnValue({ width: 375, height: 812, scale: 1, fontScale: 1 });
-    expect(utils.fixedWidth(100)).toBe(100);
-    expect(utils.fixedHeight(100)).toBe(100);
-    get.mockReturnValue({ width: 1920, height: 1080, scale: 1, fontScale: 1 });
-    expect(utils.fixedWidth(375)).toBe(480);
-    expect(utils.fixedHeight(812)).toBe(1040);
+    jest.spyOn(rn.Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+    expect(utils.fixedWidth(size)).toBeCloseTo(scaled, 0);
+    expect(utils.fixedHeight(size)).toBeCloseTo(scaled, 0);
+    expect(utils.fixedWidth(-size)).toBeCloseTo(-scaled, 0);
     jest.dontMock('./platform');
   });
 });

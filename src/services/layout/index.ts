@@ -4,23 +4,34 @@ import { isWeb } from '../platform';
 import type { NextLayoutAnimationDuration, ScaleSize } from './types';
 
 /**
- * Screens are drawn for a 375 x 812 design (an iPhone X-class phone). Sizes scale linearly with the
- * window, so sums of scaled sizes stay equal to the scaled sum. A browser window may be far wider
- * than any phone: there the scale stops at a large phone's size.
+ * Screens are drawn for a 375 x 812 design (an iPhone X-class phone). On a phone, sizes scale
+ * linearly with the screen, so sums of scaled sizes stay equal to the scaled sum.
+ *
+ * In a browser one scale serves widths and heights alike: the smaller of the window's two ratios
+ * to the design, never below the design size and never above a large phone's. Zoom narrows and
+ * shortens the window in CSS pixels; a scale that followed it down would cancel the zoom (at 200%
+ * the text would stay as large as before), so below the design size the page reflows instead. A
+ * height that followed the window's height while its text followed the width would shrink around
+ * the text in a short window: with one scale a box and its text always grow together, and a short
+ * window keeps the design size rather than growing the screen past it. See ARCHITECTURE.md.
  */
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 812;
-const WEB_MAX_WIDTH = 480;
-const WEB_MAX_HEIGHT = 1040;
+const WEB_MAX_SCALE = 480 / DESIGN_WIDTH;
+
+function webScale(): number {
+  const { width, height } = Dimensions.get('window');
+  return Math.min(Math.max(Math.min(width / DESIGN_WIDTH, height / DESIGN_HEIGHT), 1), WEB_MAX_SCALE);
+}
 
 export const fixedWidth: ScaleSize = (size) => {
-  const { width } = Dimensions.get('window');
-  return (size * (isWeb() ? Math.min(width, WEB_MAX_WIDTH) : width)) / DESIGN_WIDTH;
+  if (isWeb()) return size * webScale();
+  return (size * Dimensions.get('window').width) / DESIGN_WIDTH;
 };
 
 export const fixedHeight: ScaleSize = (size) => {
-  const { height } = Dimensions.get('window');
-  return (size * (isWeb() ? Math.min(height, WEB_MAX_HEIGHT) : height)) / DESIGN_HEIGHT;
+  if (isWeb()) return size * webScale();
+  return (size * Dimensions.get('window').height) / DESIGN_HEIGHT;
 };
 
 export const nextLayoutAnimationDuration: NextLayoutAnimationDuration = (duration) => {
