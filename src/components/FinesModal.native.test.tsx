@@ -5,6 +5,7 @@ import { resetRemoteValues, setRemoteValue } from '../../jest/fakes/remoteConfig
 import type { FineEntry } from '../lookup/types';
 import { fixedHeight, fixedWidth } from '../services/utils';
 import { FinesModal } from './FinesModal';
+import { mockFontScale, textsOutgrowingFixedHeights } from '../../jest/largeText';
 
 // Icons draw at once instead of after an asynchronous font check.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -90,4 +91,11 @@ test('the close icon is sized for the window', () => {
   expect(within(screen.getByRole('button', { name: 'Cerrar multas' })).UNSAFE_getByType(Icon).props.size).toBe(
     fixedWidth(24),
   );
+});
+
+test('at the system text size 2 no text of the list outgrows a box of fixed height', () => {
+  const restore = mockFontScale(2);
+  render(<FinesModal showModal setShowModal={jest.fn()} fines={fines} />);
+  expect(textsOutgrowingFixedHeights(2)).toEqual([]);
+  restore();
 });

@@ -1,5 +1,5 @@
 import { Button, Text, type ButtonProps } from '../../components/primitives';
-import { fixedHeight, fixedWidth } from '../../services/utils';
+import { fixedWidth } from '../../services/utils';
 import { colors, fonts } from '../../theme';
 
 /** The configuration screens' full-width primary button with its label. */
@@ -8,7 +8,7 @@ export function ActionButton({ label, ...props }: Omit<ButtonProps, 'children'> 
     <Button
       bg={colors.primary}
       borderRadius={fixedWidth(10)}
-      height={fixedHeight(50)}
+      minHeight={fixedWidth(50)}
       alignItems="center"
       justifyContent="center"
       {...props}

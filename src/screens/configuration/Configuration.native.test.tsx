@@ -18,6 +18,7 @@ import { settings } from '../../services/settings';
 import { Configuration } from './Configuration';
 import { TANK_HELP_TEXT } from './VehicleModal';
 import { messages } from './vehicleForm';
+import { mockFontScale, textsOutgrowingFixedHeights } from '../../../jest/largeText';
 
 jest.mock('../../services/telemetry', () => ({
   recordEvent: jest.fn(() => Promise.resolve()),
@@ -420,4 +421,14 @@ describe('vehicle form', () => {
     expect(screen.UNSAFE_getByType(Popover).props.isVisible).toBe(false);
     expect(screen.getByText('Tu vehículo')).toBeTruthy();
   });
+});
+
+test('at the system text size 2 no text of the screen or the form outgrows a box of fixed height', async () => {
+  const restore = mockFontScale(2);
+  await renderScreen();
+  expect(textsOutgrowingFixedHeights(2)).toEqual([]);
+  fireEvent.press(screen.getByText('Configurar mi vehículo'));
+  await waitFor(() => expect(vehicleModal()).toBeTruthy());
+  expect(textsOutgrowingFixedHeights(2)).toEqual([]);
+  restore();
 });

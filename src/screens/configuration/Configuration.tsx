@@ -1,8 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Animated, Linking } from 'react-native';
+import { Animated, Linking, StyleSheet } from 'react-native';
 
 import { Banner } from '../../components/Banner';
-import { Button, Container, SafeAreaView, Text } from '../../components/primitives';
+import { Button, Container, SafeAreaView, ScrollView, Text } from '../../components/primitives';
 import { useModal } from '../../components/useModal';
 import { useTransitionScreen } from '../../components/useTransitionScreen';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
@@ -40,7 +40,15 @@ export function Configuration() {
       <StatusBarStrip />
       <Animated.View style={{ flex: 1, opacity }} testID="configuration-screen">
         <Banner />
-        <Container flex={1} px={fixedWidth(20)} pt={fixedHeight(24)} pb={fixedHeight(16)}>
+        {/* Scrolls as a whole when larger text or a short window makes it taller than the screen. */}
+        <ScrollView
+          flex={1}
+          px={fixedWidth(20)}
+          pt={fixedHeight(24)}
+          pb={fixedHeight(16)}
+          contentContainerStyle={styles.grow}
+          showsVerticalScrollIndicator={false}
+        >
           <Text fontFamily={fonts.bold} fontSize={fixedWidth(24)} mb={fixedHeight(24)}>
             Configuración
           </Text>
@@ -70,9 +78,11 @@ export function Configuration() {
               Política de privacidad
             </Text>
           </Button>
-        </Container>
+        </ScrollView>
       </Animated.View>
       <ModalWrapper />
     </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({ grow: { flexGrow: 1 } });

@@ -61,7 +61,18 @@ export function VehicleModal({ closeModal }: VehicleModalProps) {
   };
 
   return (
-    <Container flex={1} px={fixedWidth(20)} pt={fixedHeight(20)} pb={fixedHeight(20)}>
+    // Scrolls as a whole when larger text or a short window makes the form taller than the screen.
+    <ScrollView
+      style={{ flex: 1 }}
+      contentContainerStyle={{
+        flexGrow: 1,
+        paddingHorizontal: fixedWidth(20),
+        paddingTop: fixedHeight(20),
+        paddingBottom: fixedHeight(20),
+      }}
+      keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={false}
+    >
       <Text fontFamily={fonts.bold} fontSize={fixedWidth(24)} mb={fixedHeight(24)}>
         Tu vehículo
       </Text>
@@ -134,7 +145,7 @@ export function VehicleModal({ closeModal }: VehicleModalProps) {
             borderColor={errors.tankCapacity ? colors.error : colors.surface}
             borderRadius={fixedWidth(10)}
             px={fixedWidth(14)}
-            height={fixedHeight(48)}
+            minHeight={fixedWidth(48)}
             mt={fixedHeight(10)}
           />
         )}
@@ -144,7 +155,7 @@ export function VehicleModal({ closeModal }: VehicleModalProps) {
       <Container flex={1} />
 
       <ActionButton testID="save-vehicle" label="Guardar" onPress={() => void onSave()} />
-    </Container>
+    </ScrollView>
   );
 }
 

@@ -106,7 +106,8 @@ export function DiscountDetail({ navigation, route }: RootTabScreenProps<'Discou
             </View>
           </Button>
         </Container>
-        <Container flex={1} px={fixedWidth(16)}>
+        {/* The detail scrolls as a whole: a short window never squeezes the conditions out of sight. */}
+        <ScrollView flex={1} px={fixedWidth(16)} showsVerticalScrollIndicator={false} testID="discount-detail-body">
           <Text fontFamily={fonts.bold} fontSize={fixedWidth(22)} mt={fixedHeight(8)} mb={fixedHeight(12)}>
             Detalle descuento
           </Text>
@@ -119,13 +120,11 @@ export function DiscountDetail({ navigation, route }: RootTabScreenProps<'Discou
           <Text fontFamily={fonts.bold} fontSize={fixedWidth(16)} mt={fixedHeight(20)} mb={fixedHeight(6)}>
             Condiciones del descuento:
           </Text>
-          <ScrollView flex={1} showsVerticalScrollIndicator={false}>
-            <Text fontFamily={fonts.light} fontSize={fixedWidth(14)}>
-              {item.discountResume}
-            </Text>
-            <Container height={fixedHeight(12)} />
-          </ScrollView>
-        </Container>
+          <Text fontFamily={fonts.light} fontSize={fixedWidth(14)}>
+            {item.discountResume}
+          </Text>
+          <Container height={fixedHeight(12)} />
+        </ScrollView>
       </Animated.View>
       <Popover
         isVisible={menuAnchor !== null}

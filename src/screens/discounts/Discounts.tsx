@@ -189,7 +189,9 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
         {visible.length === 0 ? (
           <NoMatches />
         ) : (
-          <Container flex={1}>
+          // The pager and the other discounts scroll as one: a short window or larger text never
+          // squeezes the list below the pager to nothing.
+          <ScrollView flex={1} showsVerticalScrollIndicator={false} testID="discount-lists">
             <SectionHeading>Top 5 Descuentos segun tu vehículo</SectionHeading>
             <Animated.ScrollView
               ref={pager}
@@ -213,19 +215,19 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
             <Pagination filteredDiscounts={topDiscounts} cardWidth={cardWidth} scrollXDiscounts={scrollX} />
 
             {otherDiscounts.length > 0 && (
-              <Container flex={1}>
+              <Container>
                 <SectionHeading>Otros descuentos</SectionHeading>
-                <ScrollView flex={1} showsVerticalScrollIndicator={false} testID="other-discounts">
+                <Container testID="other-discounts">
                   {otherDiscounts.map((item) => (
                     <Container key={item.id} alignItems="center" mb={fixedHeight(8)}>
                       <DiscountCard item={item} width={otherWidth} onOpen={openOtherDiscount} />
                     </Container>
                   ))}
                   <Container height={fixedHeight(12)} />
-                </ScrollView>
+                </Container>
               </Container>
             )}
-          </Container>
+          </ScrollView>
         )}
         <FilterModalWrapper />
         <WalkthroughModal />

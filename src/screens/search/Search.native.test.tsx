@@ -10,6 +10,7 @@ import { getPlatform } from '../../services/platform';
 import { fixedHeight } from '../../services/utils';
 import { recordError } from '../../services/telemetry';
 import { Search } from './Search';
+import { mockFontScale, textsOutgrowingFixedHeights } from '../../../jest/largeText';
 
 // Icons draw at once instead of after an asynchronous font check.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -281,6 +282,20 @@ describe('the back button', () => {
     expect(exitApp).not.toHaveBeenCalled();
     exitApp.mockRestore();
   });
+});
+
+test('at the system text size 2 no text outgrows a box of fixed height, with or without a result', async () => {
+  const restore = mockFontScale(2);
+  renderSearch();
+  type('BBCL12');
+  expect(textsOutgrowingFixedHeights(2)).toEqual([]);
+  pressSearchKey();
+  await flush();
+  showRecord();
+  await flush();
+  expect(screen.getByText('TOYOTA')).toBeTruthy();
+  expect(textsOutgrowingFixedHeights(2)).toEqual([]);
+  restore();
 });
 
 // Last in the file: after a test on the fake clock, the animation library's frame timer stays on it.

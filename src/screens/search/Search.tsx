@@ -16,7 +16,7 @@ import { recordError } from '../../services/telemetry';
 import { fixedHeight, fixedWidth, nextLayoutAnimationDuration } from '../../services/utils';
 import { colors, durations, fonts } from '../../theme';
 import { ResultCard, ServicesCarousel } from './resultParts';
-import { MAX_PLATE_LENGTH, MIN_PLATE_LENGTH } from './searchBox';
+import { MAX_PLATE_LENGTH, MIN_PLATE_LENGTH, PLATE_MAX_FONT_SCALE } from './searchBox';
 import { useAdPacing } from './useAdPacing';
 import { useSearchBox } from './useSearchBox';
 
@@ -141,7 +141,8 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
                 borderWidth: box.borderWidth,
                 borderColor: error ? colors.plateError : colors.text,
                 marginTop: fixedHeight(32),
-                height: fixedHeight(72),
+                // It holds the plate's text: at least its design height, on the text's scale.
+                minHeight: fixedWidth(72),
                 borderRadius: fixedWidth(14),
               },
               showResult ? styles.boxAsBar : styles.boxShadow,
@@ -162,11 +163,13 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
               autoCorrect={false}
               fontFamily={fonts.plate}
               fontSize={fixedWidth(40)}
+              // The box keeps its plate look: the system's larger text grows the plate up to twice.
+              maxFontSizeMultiplier={PLATE_MAX_FONT_SCALE}
               color={colors.text}
               textAlign="center"
               flex={1}
               width="100%"
-              height="100%"
+              alignSelf="stretch"
               testID="plate-input"
               accessibilityLabel="Patente"
             />

@@ -22,6 +22,9 @@ export const BOX_STATES: Readonly<Record<BoxStateName, BoxState>> = {
 export const MIN_PLATE_LENGTH = 5;
 export const MAX_PLATE_LENGTH = 6;
 
+/** How far the system's text size may grow the plate (its box keeps its shape); never below 1.5. */
+export const PLATE_MAX_FONT_SCALE = 2;
+
 export interface HeaderSizes {
   /** the extra height the content takes while a result shows */
   headerOffset: number;
