@@ -43,6 +43,11 @@ export interface OpenAppOptions {
   path?: string;
   /** browser window size; default a phone-sized 390 × 844 */
   viewport?: { width: number; height: number };
+  /**
+   * device pixels per CSS pixel; default 1. With the viewport divided by the same factor this is
+   * what the browser's zoom does to a window (200% of 390 x 844: 195 x 422 at 2).
+   */
+  deviceScaleFactor?: number;
   /** runs on the new page before the app is opened (to route its requests, for instance) */
   beforeOpen?: (page: Page) => Promise<void>;
 }
@@ -51,12 +56,18 @@ export async function openApp({
   variant = 'default',
   path = '/',
   viewport,
+  deviceScaleFactor,
   beforeOpen,
 }: OpenAppOptions = {}): Promise<Page> {
   const base = readState().apps[variant];
   if (!base) throw new Error(`Unknown variant "${variant}" (known: ${Object.keys(VARIANTS).join(', ')})`);
   browser ??= launchChromium();
-  const context = await (await browser).newContext({ viewport: viewport ?? { width: 390, height: 844 } });
+  const context = await (
+    await browser
+  ).newContext({
+    viewport: viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor,
+  });
   contexts.push(context);
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
