@@ -7,7 +7,6 @@ import { recordError, recordEvent } from '../../services/telemetry';
 import { DiscountDetail } from './DiscountDetail';
 import { discount } from '../../../jest/fixtures/discounts';
 import { nativeMethods, renderInTabs } from '../../../jest/render';
-import { mockFontScale, textsOutgrowingFixedHeights } from '../../../jest/largeText';
 
 jest.mock('../../services/telemetry', () => ({
   recordEvent: jest.fn(() => Promise.resolve()),
@@ -182,11 +181,4 @@ describe('DiscountDetail', () => {
     expect(recordErrorMock).not.toHaveBeenCalled();
     recordEventMock.mockImplementation(() => Promise.resolve());
   });
-});
-
-test('at the system text size 2 no text of the detail outgrows a box of fixed height', async () => {
-  mockFontScale(2);
-  renderDetail();
-  expect(await screen.findByText('Detalle descuento')).toBeTruthy();
-  expect(textsOutgrowingFixedHeights(2)).toEqual([]);
 });

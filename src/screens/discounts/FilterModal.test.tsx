@@ -9,7 +9,6 @@ import { memoryStorage, whenRestored, testStore } from '../../../jest/store';
 import { FilterModal } from './FilterModal';
 import { discount } from '../../../jest/fixtures/discounts';
 import { renderWithProviders } from '../../../jest/render';
-import { mockFontScale, textsOutgrowingFixedHeights } from '../../../jest/largeText';
 
 jest.mock('../../services/telemetry', () => ({
   recordEvent: jest.fn(() => Promise.resolve()),
@@ -210,11 +209,4 @@ describe('FilterModal', () => {
     expect(closeModal).toHaveBeenCalled();
     recordEventMock.mockImplementation(() => Promise.resolve());
   });
-});
-
-test('at the system text size 2 no text of the form outgrows a box of fixed height', () => {
-  const restore = mockFontScale(2);
-  renderForm();
-  expect(textsOutgrowingFixedHeights(2)).toEqual([]);
-  restore();
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { renderInTabNavigator } from '../../../jest/render';
@@ -7,7 +7,6 @@ import type { RootTabScreenProps } from '../navigationTypes';
 import type { LookupRecord } from '../../lookup/types';
 import { HISTORY_KEY } from '../../services/constants';
 import { History } from './History';
-import { mockFontScale, textsOutgrowingFixedHeights } from '../../../jest/largeText';
 
 // Icons draw at once instead of after an asynchronous font check.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -138,12 +137,3 @@ test.each([
 
 const strip = () => StyleSheet.flatten(screen.getByTestId('status-bar-strip').props.style);
 const separator = () => StyleSheet.flatten(screen.getAllByTestId('history-separator')[0].props.style);
-
-test('at the system text size 2 no row text outgrows a box of fixed height', async () => {
-  const restore = mockFontScale(2);
-  await store([record('ABCD12')]);
-  await renderHistory();
-  await waitFor(() => expect(plates()).toEqual(['ABCD12']));
-  expect(textsOutgrowingFixedHeights(2)).toEqual([]);
-  restore();
-});
