@@ -1,5 +1,5 @@
 import { calculateEstimatedSavings } from './savings';
-import { discountProblem, MAX_CAP_PESOS, MAX_PESOS_PER_LITER, toDiscount } from './discountRecord';
+import { discountProblem, MAX_PESOS_PER_LITER, toDiscount } from './discountRecord';
 
 /** A stored document; a field given as undefined is left out. */
 const stored = (fields: Record<string, unknown> = {}): Record<string, unknown> =>
@@ -29,9 +29,14 @@ describe('amounts within sense', () => {
     ['a negative amount per litre', { discountType: 'currencyPerLiter', discount: -1 }, 'discount'],
     ['a huge amount per litre', { discountType: 'currencyPerLiter', discount: 1e300 }, 'discount'],
     ['no cap', { discountCap: 0 }, undefined],
-    ['the largest cap', { discountCap: MAX_CAP_PESOS }, undefined],
+    ['a cap of 5,000 pesos', { discountCap: 5000 }, undefined],
+    ['a large but valid cap of 20,000,000 pesos', { discountCap: 20_000_000 }, undefined],
+    ['a cap near the largest double', { discountCap: 1.7e308 }, undefined],
     ['a negative cap', { discountCap: -1000 }, 'discountCap'],
-    ['a cap beyond sense', { discountCap: MAX_CAP_PESOS + 1 }, 'discountCap'],
+    ['a cap given as text', { discountCap: '5000' }, 'discountCap'],
+    ['a null cap', { discountCap: null }, 'discountCap'],
+    ['no cap field', { discountCap: undefined }, 'discountCap'],
+    ['a cap of minus infinity', { discountCap: -Infinity }, 'discountCap'],
     ['no reference price', { referencePricePerLiter: 0 }, undefined],
     ['the largest reference price', { referencePricePerLiter: MAX_PESOS_PER_LITER }, undefined],
     ['a negative reference price', { referencePricePerLiter: -1300 }, 'referencePricePerLiter'],
@@ -40,6 +45,15 @@ describe('amounts within sense', () => {
     ['NaN', { referencePricePerLiter: NaN }, 'referencePricePerLiter'],
   ])('%s', (_label, fields, problem) => {
     expect(discountProblem(stored(fields))).toBe(problem);
+  });
+
+  test('a cap above any tank saving is no cap in effect: the discount is kept, saving uncapped', () => {
+    const capped = toDiscount(
+      'big-cap',
+      stored({ discountType: 'currencyPerLiter', discount: 100, discountCap: 20_000_000 }),
+    );
+    expect(capped).toBeDefined();
+    expect(calculateEstimatedSavings([capped!], 40)[0].totalSavings).toBe(4000);
   });
 
   test('a document with a litre price beyond sense no longer swamps the average of the others', () => {
