@@ -196,6 +196,7 @@ describe('matchesFilters', () => {
   const earlyWeek = discount({ id: 'early', day: [1, 2] });
   const everyDay = discount({ id: 'every', day: ALL_DAYS });
   const noDays = discount({ id: 'none', day: [] });
+  const mondays = discount({ id: 'mondays', day: [1, 1, 1, 1, 1, 1, 1] });
   const f = (overrides: Partial<DiscountFilters>): DiscountFilters => ({ ...NO_FILTERS, ...overrides });
 
   test.each([
@@ -203,6 +204,9 @@ describe('matchesFilters', () => {
     ['Saturday selected, discount on weekends', weekend, f({ weekDay: [6] }), true],
     ['Saturday selected, discount on Monday and Tuesday', earlyWeek, f({ weekDay: [6] }), false],
     ['Saturday selected, discount every day', everyDay, f({ weekDay: [6] }), true],
+    ['Saturday selected, discount on Monday seven times', mondays, f({ weekDay: [6] }), false],
+    ['Monday selected, discount on Monday seven times', mondays, f({ weekDay: [1] }), true],
+    ['Saturday selected seven times, discount on Monday', earlyWeek, f({ weekDay: [6, 6, 6, 6, 6, 6, 6] }), false],
     ['Saturday selected, discount without days', noDays, f({ weekDay: [6] }), false],
     ['all seven days selected, discount without days', noDays, f({ weekDay: ALL_DAYS }), true],
     ['no day selected, discount without days', noDays, NO_FILTERS, true],

@@ -141,6 +141,14 @@ export function bankOptions(discounts: readonly Discount[]): string[] {
 }
 
 /**
+ * Whether a list of weekday numbers names every day of the week: all seven present, however often
+ * one repeats (seven entries of one weekday are one day, not every day).
+ */
+export function isEveryDay(days: readonly number[]): boolean {
+  return weekDaysString.every((_name, index) => days.includes(index + 1));
+}
+
+/**
  * Whether a discount passes the saved filters. A field's clause holds when nothing is selected in it,
  * when its selection is as long as the full option list (everything selected), or when the discount
  * matches one of the selected values. A discount valid every day passes any weekday selection.
@@ -154,8 +162,8 @@ export function matchesFilters(
   const { weekDay, gasStation, bank } = filters;
   const weekdayHolds =
     weekDay.length === 0 ||
-    weekDay.length === weekDaysString.length ||
-    discount.day.length === weekDaysString.length ||
+    isEveryDay(weekDay) ||
+    isEveryDay(discount.day) ||
     discount.day.some((d) => weekDay.includes(d));
   if (!weekdayHolds) return false;
   const gasStationHolds =

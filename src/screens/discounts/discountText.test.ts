@@ -23,6 +23,8 @@ describe('card texts', () => {
   test.each([
     [[1, 2, 3, 4, 5, 6, 7], 'Todos los días'],
     [[7, 6, 5, 4, 3, 2, 1], 'Todos los días'],
+    [[1, 1, 1, 1, 1, 1, 1], 'Lunes, Lunes, Lunes, Lunes, Lunes, Lunes, Lunes'],
+    [[1, 2, 3, 4, 5, 6, 7, 1], 'Todos los días'],
     [[5, 1], 'Viernes, Lunes'],
     [[1, 3, 5], 'Lunes, Miércoles, Viernes'],
     [[6], 'Sábado'],

@@ -2,7 +2,7 @@
  * The texts the discount cards, the detail screen and the share message are made of. Plain
  * functions of a record; no React Native.
  */
-import { formatToCLP, weekDaysString } from '../../discounts/savings';
+import { formatToCLP, isEveryDay, weekDaysString } from '../../discounts/savings';
 import type { Discount } from '../../discounts/types';
 
 /** A number in its shortest plain decimal form, "." as decimal point: 150, 2.5, 0.0001. */
@@ -21,11 +21,11 @@ export function discountTitle(item: Pick<Discount, 'discountType' | 'discount'>)
 }
 
 /**
- * "Todos los días" for a discount valid on seven days, otherwise the weekday names in stored order
+ * "Todos los días" for a discount valid on all seven weekdays, otherwise the weekday names in stored order
  * ("Viernes, Lunes"). A number outside 1–7 has no name and is left out.
  */
 export function daysText(day: readonly number[]): string {
-  if (day.length === weekDaysString.length) return 'Todos los días';
+  if (isEveryDay(day)) return 'Todos los días';
   return day
     .map((d) => weekDaysString[d - 1])
     .filter((name): name is string => name !== undefined)
