@@ -38,10 +38,20 @@ export function prefetchDiscountReader(): Promise<void> {
   );
 }
 
-/** Reads the discounts of the current month; never throws. */
-export async function readMonthDiscounts(): Promise<{ data: Discount[] } | { error: DiscountsReadError }> {
+/**
+ * The month a read asks for: the month of the moment it started, kept in the query entry as its
+ * start time. The screens name the month of the discounts they show from the same time, so the
+ * header and the documents never disagree, even when the app was started in the month before.
+ */
+export function monthOfRead(startedTimeStamp: number | undefined): number {
+  return currentMonth(startedTimeStamp === undefined ? new Date() : new Date(startedTimeStamp));
+}
+
+/** Reads the discounts of `month` (the current month unless told); never throws. */
+export async function readMonthDiscounts(
+  month: number = currentMonth(),
+): Promise<{ data: Discount[] } | { error: DiscountsReadError }> {
   // The month is fixed when the read starts, even if it ends in the next month.
-  const month = currentMonth();
   let documents;
   try {
     // The database client is loaded at the first read (in the browser: a chunk of its own).
@@ -70,7 +80,11 @@ export const discountsApi = createApi({
   refetchOnMountOrArgChange: false,
   endpoints: (build) => ({
     getDiscounts: build.query<Discount[], void>({
-      queryFn: readMonthDiscounts,
+      // the entry already holds this read's start time (set as the read was asked for)
+      queryFn: (_arg, api): ReturnType<typeof readMonthDiscounts> => {
+        const { startedTimeStamp } = discountsApi.endpoints.getDiscounts.select()(api.getState() as never);
+        return readMonthDiscounts(monthOfRead(startedTimeStamp));
+      },
     }),
   }),
 });

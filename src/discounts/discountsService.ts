@@ -7,4 +7,4 @@ import { discountsApi } from './discountsApi';
 
 injectQueryService(discountsApi);
 
-export { discountsApi, useGetDiscountsQuery } from './discountsApi';
+export { discountsApi, monthOfRead, useGetDiscountsQuery } from './discountsApi';

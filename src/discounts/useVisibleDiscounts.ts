@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { useAppSelector } from '../store';
 import { useGetDiscountsQuery } from './discountsService';
-import { selectMonthDiscounts, selectVisibleDiscounts } from './selectors';
+import { selectDiscountsMonth, selectMonthDiscounts, selectVisibleDiscounts } from './selectors';
 
 /** How many discounts lead the list as the best of the month. */
 const TOP_DISCOUNTS = 5;
@@ -10,16 +10,17 @@ const TOP_DISCOUNTS = 5;
 /**
  * The Discounts screen's data: registers as a reader of the month's discounts and gives the ranked,
  * filtered list, split into the best five and the others. `discounts` is the whole month (for the
- * filter options), empty while loading or after a failed read; `isError` tells that the last read
- * failed and `readAgain` starts a new one.
+ * filter options), empty while loading or after a failed read; `month` is the month those
+ * discounts are of (1-12); `isError` tells that the last read failed and `readAgain` starts a new one.
  */
 export function useVisibleDiscounts() {
   const { isLoading, isError, refetch } = useGetDiscountsQuery();
   const discounts = useAppSelector(selectMonthDiscounts);
+  const month = useAppSelector(selectDiscountsMonth);
   const visible = useAppSelector(selectVisibleDiscounts);
   const split = useMemo(
     () => ({ topDiscounts: visible.slice(0, TOP_DISCOUNTS), otherDiscounts: visible.slice(TOP_DISCOUNTS) }),
     [visible],
   );
-  return { isLoading, isError, readAgain: refetch, discounts, visible, ...split };
+  return { isLoading, isError, readAgain: refetch, month, discounts, visible, ...split };
 }
