@@ -1,6 +1,7 @@
 /**
  * How the browser build's discount read ends when the database gives no usable answer: each such
- * read shows the Discounts screen's no-data view, and nothing from an earlier read stands in for it.
+ * read says the discounts could not be loaded (never that the month has none), and nothing from an
+ * earlier read stands in for it.
  * The answers are given by routing the requests to the seeded emulator.
  */
 import type { Page, Request, Route } from 'playwright-core';
@@ -8,6 +9,7 @@ import { sampleDiscountMonth } from '../devserver/seed/discounts';
 import { openApp, pageErrors } from './harness';
 import { readState } from './state';
 
+const READ_FAILED = 'No pudimos cargar los descuentos.';
 const NO_DATA = 'Descuentos del mes en camino.';
 const LIST = 'Top 5 Descuentos segun tu vehículo';
 
@@ -79,7 +81,7 @@ test.each<[string, (route: Route) => Promise<void>]>([
   ['the server fails', refusal(500, 'INTERNAL')],
   ['the database refuses the read', refusal(403, 'PERMISSION_DENIED')],
   ['a proxy answers with its own page', (route) => answer(route, 502, '<html>Bad Gateway</html>', 'text/html')],
-])('a read that gets no usable answer shows the no-data view: %s', async (_label, handle) => {
+])('a read that gets no usable answer says so: %s', async (_label, handle) => {
   let reads!: Reads;
   const page = await openApp({
     variant: 'discounts',
@@ -88,9 +90,10 @@ test.each<[string, (route: Route) => Promise<void>]>([
     },
   });
   await openDiscounts(page);
-  await page.getByText(NO_DATA, { exact: true }).waitFor();
+  await page.getByText(READ_FAILED, { exact: true }).waitFor();
   expect(reads.seen.length).toBe(1);
   expect(await page.getByText(LIST, { exact: true }).count()).toBe(0);
+  expect(await page.getByText(NO_DATA, { exact: true }).count()).toBe(0);
   expect(pageErrors(page)).toEqual([]);
 });
 
@@ -105,14 +108,14 @@ test('a read the database never answers ends as a failed read when its time is u
   });
   await openDiscounts(page);
   await reads.first;
-  // still waiting for the answer: the screen is not in its no-data view yet
-  expect(await page.getByText(NO_DATA, { exact: true }).count()).toBe(0);
+  // still waiting for the answer: the screen does not say it failed yet
+  expect(await page.getByText(READ_FAILED, { exact: true }).count()).toBe(0);
   await page.clock.fastForward(11_000);
-  await page.getByText(NO_DATA, { exact: true }).waitFor();
+  await page.getByText(READ_FAILED, { exact: true }).waitFor();
   expect(pageErrors(page)).toEqual([]);
 });
 
-test('after a read that showed the month, a reload without the database shows no data, not the earlier answer', async () => {
+test('after a read that showed the month, a reload without the database says it failed, not the earlier answer', async () => {
   const page = await openApp({ variant: 'discounts' });
   await openDiscounts(page);
   await page.getByText(LIST, { exact: true }).waitFor();
@@ -121,7 +124,7 @@ test('after a read that showed the month, a reload without the database shows no
   const reads = await routeReads(page, (route) => route.abort('internetdisconnected'));
   await page.reload();
   await openDiscounts(page);
-  await page.getByText(NO_DATA, { exact: true }).waitFor();
+  await page.getByText(READ_FAILED, { exact: true }).waitFor();
   expect(reads.seen.length).toBe(1);
   expect(await page.getByText(firstBank(), { exact: true }).count()).toBe(0);
   expect(pageErrors(page)).toEqual([]);

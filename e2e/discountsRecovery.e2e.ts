@@ -1,7 +1,7 @@
 /**
  * A database outage at start, in the browser build against the seeded emulator: the Discounts
- * screen shows its no-data view, and the month once the database is back and the screen or the
- * app comes to the front again.
+ * screen says the discounts could not be loaded, and shows the month once the database is back and
+ * the screen or the app comes to the front again, or the user presses "Reintentar".
  */
 import type { Page } from 'playwright-core';
 import { sampleDiscountMonth } from '../devserver/seed/discounts';
@@ -34,6 +34,7 @@ const firstBank = () => {
 test.each([
   ['the screen comes back to the front', 'screen'],
   ['the app returns to the foreground', 'app'],
+  ['the user presses "Reintentar"', 'retry'],
 ])('after an outage at start the month shows once the database is back and %s', async (_label, how) => {
   let restore!: () => Promise<void>;
   const page = await openApp({
@@ -43,10 +44,12 @@ test.each([
     },
   });
   await page.getByTestId('tab-Discounts').click();
-  await page.getByText('Descuentos del mes en camino.').waitFor();
+  await page.getByText('No pudimos cargar los descuentos.').waitFor();
 
   await restore();
-  if (how === 'screen') {
+  if (how === 'retry') {
+    await page.getByText('Reintentar', { exact: true }).click();
+  } else if (how === 'screen') {
     await page.getByTestId('tab-History').click();
     await page.getByTestId('tab-Discounts').click();
   } else {

@@ -113,8 +113,8 @@ test('the production export reads Cloud Firestore of the configured project, and
   await redrawNavigation(page);
   await page.getByTestId('tab-Discounts').click();
 
-  // the read went to the configured project on Google, and its refusal shows the no-data view
-  await page.getByText('Descuentos del mes en camino.').waitFor();
+  // the read went to the configured project on Google, and its refusal is told as a failed read
+  await page.getByText('No pudimos cargar los descuentos.').waitFor();
   const urls = firestoreRequests.map((r) => decodeURIComponent(r.url()));
   expect(urls.length).toBeGreaterThan(0);
   expect(urls.some((u) => u.includes(`projects/${PRODUCTION_TEST_PROJECT}/databases/(default)`))).toBe(true);

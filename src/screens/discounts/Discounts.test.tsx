@@ -7,6 +7,7 @@ import { recordEvent } from '../../services/telemetry';
 import { fixedHeight, fixedWidth, nextLayoutAnimationDuration } from '../../services/utils';
 import { saveConfig, saveFilters, setLastMonthViewed } from '../../store';
 import { Discounts } from './Discounts';
+import { READ_FAILED_MESSAGE, READ_FAILED_TITLE, RETRY_LABEL } from './ReadFailed';
 import { serveMonth } from '../../../jest/fakes/firestore';
 import { discount } from '../../../jest/fixtures/discounts';
 import { renderInTabs } from '../../../jest/render';
@@ -95,7 +96,7 @@ describe('reading again after a failed read', () => {
     ['the app returns to the foreground', 'app'],
   ] as const)('an outage at start: the month shows once %s', async (_label, how) => {
     const { navigation } = renderDiscounts(new Error('unavailable'));
-    expect(await screen.findByText('Descuentos del mes en camino.')).toBeTruthy();
+    expect(await screen.findByText(READ_FAILED_TITLE)).toBeTruthy();
     expect(read()).toHaveBeenCalledTimes(1);
 
     serveMonth(month(2));
@@ -120,12 +121,12 @@ describe('reading again after a failed read', () => {
     expect(read()).toHaveBeenCalledTimes(1);
   });
 
-  test('a read that fails again keeps the no-data view, and the next return tries once more', async () => {
+  test('a read that fails again keeps saying so, and the next return tries once more', async () => {
     const { navigation } = renderDiscounts(new Error('unavailable'));
-    expect(await screen.findByText('Descuentos del mes en camino.')).toBeTruthy();
+    expect(await screen.findByText(READ_FAILED_TITLE)).toBeTruthy();
     leaveAndReturnToScreen(navigation);
     await waitFor(() => expect(read()).toHaveBeenCalledTimes(2));
-    expect(await screen.findByText('Descuentos del mes en camino.')).toBeTruthy();
+    expect(await screen.findByText(READ_FAILED_TITLE)).toBeTruthy();
     leaveAndReturnToApp();
     await waitFor(() => expect(read()).toHaveBeenCalledTimes(3));
   });
@@ -138,21 +139,44 @@ describe('Discounts display states', () => {
     expect(screen.queryByText('Descuentos')).toBeNull();
   });
 
+  test.each([['a month without discounts', []]])(
+    '%s shows the no-data texts and never the walkthrough',
+    async (_case, served) => {
+      renderDiscounts(served, { discount: { firstOpen: true } });
+      expect(await screen.findByText('Descuentos del mes en camino.')).toBeTruthy();
+      for (const text of [
+        'Estamos seleccionando los mejores descuentos de combustible para este mes.',
+        '¡Te estaremos avisando!',
+        '😬',
+      ])
+        expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('Filtrar')).toBeNull();
+      expect(screen.queryByText('Nuevo menu de Descuentos!')).toBeNull();
+    },
+  );
+
   test.each([
-    ['a month without discounts', []],
-    ['a failed read', new Error('unavailable')],
-  ])('%s shows the no-data texts and never the walkthrough', async (_case, served) => {
-    renderDiscounts(served, { discount: { firstOpen: true } });
-    expect(await screen.findByText('Descuentos del mes en camino.')).toBeTruthy();
-    for (const text of [
-      'Estamos seleccionando los mejores descuentos de combustible para este mes.',
-      '¡Te estaremos avisando!',
-      '😬',
-    ])
-      expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText('Filtrar')).toBeNull();
-    expect(screen.queryByText('Nuevo menu de Descuentos!')).toBeNull();
-  });
+    ['offline', Object.assign(new Error('Failed to fetch'), { code: 'unavailable' })],
+    ['the database refusing the read', Object.assign(new Error('denied'), { code: 'permission-denied' })],
+  ])(
+    'a failed read (%s) says so, never as a month without discounts; "Reintentar" reads again',
+    async (_c, failure) => {
+      const read = jest.mocked(getDocumentsWhereEqual);
+      read.mockClear();
+      renderDiscounts(failure, { discount: { firstOpen: true } });
+      expect(await screen.findByText(READ_FAILED_TITLE)).toBeTruthy();
+      expect(screen.getByText(READ_FAILED_MESSAGE)).toBeTruthy();
+      expect(screen.queryByText('Descuentos del mes en camino.')).toBeNull();
+      expect(screen.queryByText('Nuevo menu de Descuentos!')).toBeNull();
+      expect(read).toHaveBeenCalledTimes(1);
+
+      serveMonth(month(2));
+      fireEvent.press(screen.getByText(RETRY_LABEL));
+      expect(await screen.findByText('Top 5 Descuentos segun tu vehículo')).toBeTruthy();
+      expect(read).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText(READ_FAILED_TITLE)).toBeNull();
+    },
+  );
 
   test.each([
     [1, ['$10xLitro'], []],
@@ -171,6 +195,36 @@ describe('Discounts display states', () => {
       expect(otherTitles()).toEqual(others);
     },
   );
+
+  describe('the header names the month of the discounts shown', () => {
+    const JANUARY_LAST_SECONDS = new Date(2027, 0, 31, 23, 59, 50);
+    const FEBRUARY_FIRST_SECONDS = new Date(2027, 1, 1, 0, 0, 10);
+    beforeEach(() => jest.useFakeTimers({ now: JANUARY_LAST_SECONDS, advanceTimers: true }));
+    afterEach(() => jest.useRealTimers());
+
+    test.each<[string, string, 'before' | 'after', number]>([
+      ['a screen opened after midnight, the app started the month before', 'Febrero', 'before', 2],
+      ['a read started before midnight that ends after it', 'Enero', 'after', 1],
+    ])('%s: "Descuentos de %s"', async (_case, name, midnight, asked) => {
+      const read = jest.mocked(getDocumentsWhereEqual);
+      read.mockReset();
+      let answer: (documents: Awaited<ReturnType<typeof getDocumentsWhereEqual>>) => void = () => undefined;
+      read.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      if (midnight === 'before') jest.setSystemTime(FEBRUARY_FIRST_SECONDS);
+      renderInTabs({
+        store: testStore({ discount: { firstOpen: false }, config: { tankCapacity: '40' } }),
+        initialRoute: 'Discounts',
+        discounts: Discounts,
+      });
+      await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+      expect(read).toHaveBeenCalledWith('discounts', 'discountMonth', asked);
+      if (midnight === 'after') jest.setSystemTime(FEBRUARY_FIRST_SECONDS);
+      await act(async () =>
+        answer(month(2).map(({ id, ...data }) => ({ id, data: { ...data, discountMonth: asked } }))),
+      );
+      expect(await screen.findByText(`Descuentos de ${name}`)).toBeTruthy();
+    });
+  });
 
   test('filters that exclude everything show "🤨" and keep "Filtrar"', async () => {
     renderDiscounts(month(3), {

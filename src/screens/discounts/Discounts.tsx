@@ -14,12 +14,13 @@ import { triggerHaptic } from '../../services/haptics';
 import { recordEvent } from '../../services/telemetry';
 import { fixedHeight, fixedWidth, nextLayoutAnimationDuration } from '../../services/utils';
 import { useAppSelector } from '../../store';
-import { APP_START_MONTH_NAME } from './appStartMonth';
+import { monthNames } from '../../discounts/savings';
 import { DemoDiscounts } from './DemoDiscounts';
 import { DiscountItem } from './DiscountItem';
 import { DiscountsLoading } from './DiscountsLoading';
 import { FilterModal } from './FilterModal';
 import { PagerPage, pagerSnapStyle } from './pagerSnap';
+import { ReadFailed } from './ReadFailed';
 import { useReadAgainAfterFailure } from './useReadAgainAfterFailure';
 import { colors, durations, fonts } from '../../theme';
 
@@ -101,7 +102,8 @@ function SectionHeading({ children }: { children: string }) {
 
 /** The month's fuel discounts: the five best for the user's vehicle in a pager, the rest below. */
 export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
-  const { isLoading, isError, readAgain, discounts, visible, topDiscounts, otherDiscounts } = useVisibleDiscounts();
+  const { isLoading, isError, readAgain, month, discounts, visible, topDiscounts, otherDiscounts } =
+    useVisibleDiscounts();
   const firstOpen = useAppSelector((state) => state.discount.firstOpen);
   const focused = useIsFocused();
   useReadAgainAfterFailure(focused, isError, readAgain);
@@ -153,6 +155,13 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
   }, [filterModal]);
 
   if (isLoading) return <DiscountsLoading />;
+  if (isError && discounts.length === 0) {
+    return (
+      <SafeAreaView flex={1} bg={colors.background}>
+        <ReadFailed onRetry={readAgain} />
+      </SafeAreaView>
+    );
+  }
   if (discounts.length === 0) {
     return (
       <SafeAreaView flex={1} bg={colors.background}>
@@ -176,7 +185,7 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
           mt={fixedHeight(4)}
         >
           <Text fontFamily={fonts.light} fontSize={fixedWidth(15)}>
-            {`Descuentos de ${APP_START_MONTH_NAME}`}
+            {`Descuentos de ${monthNames[month - 1]}`}
           </Text>
           <Button flexDirection="row" alignItems="center" py={fixedHeight(6)} onPress={openFilters}>
             <Text fontSize={fixedWidth(15)} mr={fixedWidth(6)}>
