@@ -1,10 +1,17 @@
 import * as yup from 'yup';
 
+import {
+  compactCapacity,
+  MAX_TANK_CAPACITY,
+  MIN_TANK_CAPACITY,
+  NOT_CONFIGURED_CAPACITY,
+  readTankCapacity,
+} from '../../store/tankCapacity';
+
+export { readTankCapacity };
+
 /** Fuel types offered by the vehicle form, in the order the chips show them. */
 export const FUEL_TYPES = ['93', '95', '97', 'Diesel'] as const;
-
-const MIN_TANK_CAPACITY = 30;
-const MAX_TANK_CAPACITY = 100;
 
 export const messages = {
   notANumber: 'El estanque debe ser un número entero',
@@ -16,32 +23,6 @@ export const messages = {
 export interface VehicleFormValues {
   fuelType: string;
   tankCapacity: string;
-}
-
-/** The stored text meaning "not configured yet". */
-const NOT_CONFIGURED_CAPACITY = '0';
-
-// Digits with an optional sign and an optional decimal point; at least one digit.
-const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/** The typed capacity with every white space character removed. */
-function compactCapacity(text: string): string {
-  return text.replace(/\s/g, '');
-}
-
-/**
- * Reads the typed tank capacity.
- * - `empty` for an empty field;
- * - `NaN` when the text does not read as a number (white space only included);
- * - otherwise the number it stands for.
- *
- * Deliberately stricter than yup's number cast, which also takes "1e2", "0x1F" or
- * "Infinity" and treats an empty text as a type error rather than a missing value.
- */
-export function readTankCapacity(text: string): number | 'empty' {
-  if (text === '') return 'empty';
-  const compact = compactCapacity(text);
-  return NUMBER_TEXT.test(compact) ? Number(compact) : NaN;
 }
 
 /** The one message the capacity field shows, the first rule that applies, or none. */
