@@ -1,13 +1,16 @@
 import { isRecord } from '../shared/guards';
 import { initialConfigState, type ConfigState } from './configSlice';
 import { initialDiscountState, type DiscountFilters, type DiscountState } from './discountSlice';
+import { isUsableTankCapacity } from './tankCapacity';
 
 /*
  * Saved state comes back from the device's storage and may have been written by an older release,
  * cut short or edited by hand. These make a restored entry complete: a value of another type that
  * converts without doubt is kept converted (the number 45 as the text "45"); in a list only the
  * entries that cannot be used are dropped; every other field that is missing or of the wrong type
- * takes the slice's initial value. Nothing else is carried over.
+ * takes the slice's initial value. Nothing else is carried over. A tank capacity the vehicle form
+ * would refuse ("-1", "abc") takes the initial "0" (not configured) too: every saving is figured
+ * from it, and a negative one would invert the ranking.
  */
 
 /** The usable entries of a list, converted; a value that is not a list gives `fallback`. */
@@ -44,10 +47,25 @@ const toBoolean = (value: unknown): boolean | undefined => {
   return undefined;
 };
 
-export function completeConfig(saved: unknown): ConfigState {
+/** A saved capacity that was replaced on restore; the value itself is not kept (it is the user's). */
+export class ReplacedTankCapacityError extends Error {
+  constructor() {
+    super('The saved tank capacity is not one the vehicle form accepts; it was replaced by "not configured"');
+    this.name = 'ReplacedTankCapacityError';
+  }
+}
+
+/**
+ * The saved configuration completed. `onReplaced` hears of a saved tank capacity that was there but
+ * could not be used, and was replaced by the initial one.
+ */
+export function completeConfig(saved: unknown, onReplaced?: (error: ReplacedTankCapacityError) => void): ConfigState {
   const source = isRecord(saved) ? saved : {};
+  const capacity = toText(source.tankCapacity);
+  const usable = capacity !== undefined && isUsableTankCapacity(capacity);
+  if (!usable && source.tankCapacity !== undefined) onReplaced?.(new ReplacedTankCapacityError());
   return {
-    tankCapacity: toText(source.tankCapacity) ?? initialConfigState.tankCapacity,
+    tankCapacity: usable ? capacity : initialConfigState.tankCapacity,
     fuelType: toText(source.fuelType) ?? initialConfigState.fuelType,
   };
 }

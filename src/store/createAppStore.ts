@@ -19,6 +19,8 @@ export interface AppStoreOptions {
   storage: Storage;
   /** Told of each storage failure (unusable saved record, failed write); the app passes none. */
   reportError?: (error: unknown) => void;
+  /** Told, once per restore, of a saved value replaced because it could not be used (a tank capacity). */
+  reportReplaced?: (error: unknown) => void;
   debug?: boolean;
   readTimeoutMs?: number;
   /** Given where other instances of the app write the same storage (browser tabs). */

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { isDevelopment } from '../services/settings';
+import { recordError } from '../services/telemetry';
 import { keyValueStorage } from '../services/storage';
 import { onStoredValueChangedElsewhere, storageIsShared, withStorageLock } from '../services/storage/lock';
 import { createAppStore, whenStoreSaved, type AppStore } from './createAppStore';
@@ -10,8 +11,11 @@ import { STORAGE_KEY } from './persistence';
 // from its initial state, keeps the saved record until the state changes (then sets it aside), and
 // the next change is saved again. A save the user asked for waits for `useWhenStateSaved`, which
 // rejects when the device refused the write, so the screen can say so.
+// A saved value that was there but could not be used, and was replaced (a tank capacity the vehicle
+// form would refuse), is reported: the user's setting is gone, and someone must hear of it.
 export const { store, persistor } = createAppStore({
   storage: keyValueStorage,
+  reportReplaced: recordError,
   // The migration log is a development aid; tests keep the console quiet.
   debug: isDevelopment && process.env.NODE_ENV !== 'test',
   // Browser tabs share the storage: their saves are merged instead of erasing each other.

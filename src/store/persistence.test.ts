@@ -32,9 +32,10 @@ afterEach(() => jest.useRealTimers());
 async function start(saved?: string, options: { readTimeoutMs?: number } = {}) {
   const { storage, items } = memoryStorage(saved === undefined ? {} : { [STORAGE_KEY]: saved });
   const reportError = jest.fn();
-  const { store, persistor, whenStateSaved } = createAppStore({ storage, reportError, ...options });
+  const reportReplaced = jest.fn();
+  const { store, persistor, whenStateSaved } = createAppStore({ storage, reportError, reportReplaced, ...options });
   await whenRestored(persistor);
-  return { store, persistor, storage, items, reportError, whenStateSaved };
+  return { store, persistor, storage, items, reportError, reportReplaced, whenStateSaved };
 }
 
 type RestoreCase = [string, Record<string, unknown> | undefined, object, object];
@@ -148,6 +149,47 @@ describe('restoring the saved state', () => {
     expect(store.getState().config).toEqual(config);
     expect(reportError).not.toHaveBeenCalled();
   });
+
+  test.each<[string, string, boolean, unknown]>([
+    ['45', '45', false, '45'],
+    ['the number 45', '45', false, 45],
+    ['30, the smallest', '30', false, '30'],
+    ['100, the largest', '100', false, '100'],
+    ['45.5', '45.5', false, '45.5'],
+    ['"0", not configured', '0', false, '0'],
+    ['no capacity', '0', false, undefined],
+    ['-1', '0', true, '-1'],
+    ['abc', '0', true, 'abc'],
+    ['an empty text', '0', true, ''],
+    ['29', '0', true, '29'],
+    ['101', '0', true, '101'],
+    ['1e2', '0', true, '1e2'],
+    ['the number -1', '0', true, -1],
+    ['null', '0', true, null],
+    ['an object', '0', true, { litres: 45 }],
+  ])(
+    'a saved tank capacity of %s is restored as "%s" (replaced and reported: %s)',
+    async (_name, restored, replaced, tankCapacity) => {
+      const config = tankCapacity === undefined ? { fuelType: '95' } : { tankCapacity, fuelType: '95' };
+      const { store, persistor, items, reportError, reportReplaced } = await start(
+        encodeRecord({ discount: initialDiscount, config, _persist: { version: 0 } }),
+      );
+      expect(store.getState().config).toEqual({ tankCapacity: restored, fuelType: '95' });
+      expect(reportReplaced).toHaveBeenCalledTimes(replaced ? 1 : 0);
+      // the value itself is never put in the report
+      if (replaced && typeof tankCapacity === 'string' && tankCapacity.length > 1) {
+        expect(String(reportReplaced.mock.calls[0][0])).not.toContain(tankCapacity);
+      }
+      expect(reportError).not.toHaveBeenCalled();
+
+      // the next change saves the usable value, and a later start has nothing to replace
+      store.dispatch(saveConfig({ fuelType: '97' }));
+      await settleWrites(persistor);
+      const next = await start(items.get(STORAGE_KEY));
+      expect(next.store.getState().config).toEqual({ tankCapacity: restored, fuelType: '97' });
+      expect(next.reportReplaced).not.toHaveBeenCalled();
+    },
+  );
 
   test('entries that are not saved are never taken from the record', async () => {
     const { store } = await start(

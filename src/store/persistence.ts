@@ -44,6 +44,8 @@ export interface SavedStateOptions {
   storage: Storage;
   /** Told of each storage failure (unusable saved record, failed write); the app passes none. */
   reportError?: (error: unknown) => void;
+  /** Told, once per restore, of a saved value that was replaced because it could not be used. */
+  reportReplaced?: (error: unknown) => void;
   /** Writes the migration runner's steps to the console. */
   debug?: boolean;
   readTimeoutMs?: number;
@@ -302,7 +304,11 @@ export function savedStateConfig<S>(options: SavedStateOptions): {
     // Only the saved entries are taken from the record, each completed to a full slice state.
     stateReconciler: (inbound, _original, reduced) => {
       const saved = isRecord(inbound) ? inbound : {};
-      return { ...reduced, discount: completeDiscount(saved.discount), config: completeConfig(saved.config) };
+      return {
+        ...reduced,
+        discount: completeDiscount(saved.discount),
+        config: completeConfig(saved.config, options.reportReplaced),
+      };
     },
     writeFailHandler: (error) => options.reportError?.(error),
   };

@@ -31,3 +31,10 @@ export function readTankCapacity(text: string): number | 'empty' {
   const compact = compactCapacity(text);
   return NUMBER_TEXT.test(compact) ? Number(compact) : NaN;
 }
+
+/** Whether the store may hold `text`: "not configured", or a capacity the form accepts. */
+export function isUsableTankCapacity(text: string): boolean {
+  if (text === NOT_CONFIGURED_CAPACITY) return true;
+  const litres = readTankCapacity(text);
+  return typeof litres === 'number' && litres >= MIN_TANK_CAPACITY && litres <= MAX_TANK_CAPACITY;
+}
