@@ -2,6 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { BarlowCondensed_600SemiBold } from '@expo-google-fonts/barlow-condensed/600SemiBold';
 import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+import { fonts } from '../theme';
 import { useAppFonts } from './fonts';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
@@ -10,9 +11,8 @@ test('loads the five Open Sans faces and the plate face under the names the scre
   jest.mocked(useFonts).mockReturnValue([false, null]);
   renderHook(() => useAppFonts());
   const map = jest.mocked(useFonts).mock.calls[0][0] as Record<string, unknown>;
-  expect(Object.keys(map).sort()).toEqual(
-    ['FE-Font', 'OpenSans-Bold', 'OpenSans-Light', 'OpenSans-Medium', 'OpenSans-Regular', 'OpenSans-SemiBold'].sort(),
-  );
+  // every name the screens' styles use (the theme's fonts) is a loaded face, and no other is loaded
+  expect(Object.keys(map).sort()).toEqual(Object.values(fonts).sort());
   expect(map['OpenSans-Bold']).toBe(OpenSans_700Bold);
   expect(map['FE-Font']).toBe(BarlowCondensed_600SemiBold);
   // every face is a real asset, not a placeholder

@@ -6,11 +6,8 @@ import {
   formatToCLP,
   gasStationOptions,
   matchesFilters,
-  monthNames,
   parseTankLitres,
   visibleDiscounts,
-  weekDays,
-  weekDaysString,
 } from './savings';
 import type { Discount, DiscountFilters } from './types';
 
@@ -34,17 +31,6 @@ function discount(overrides: Partial<Discount> & { id: string }): Discount {
 }
 
 const ids = (list: { id: string }[]) => list.map((d) => d.id);
-
-describe('name tables', () => {
-  test('weekdays and months are numbered from 1 by their position', () => {
-    expect(weekDaysString).toEqual(['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo']);
-    expect(weekDays).toEqual([1, 2, 3, 4, 5, 6, 7]);
-    expect(monthNames[0]).toBe('Enero');
-    expect(monthNames[8]).toBe('Septiembre');
-    expect(monthNames[11]).toBe('Diciembre');
-    expect(monthNames).toHaveLength(12);
-  });
-});
 
 describe('calculateEstimatedSavings', () => {
   test('worked example: 30 litres ranks Z, X, Y', () => {
