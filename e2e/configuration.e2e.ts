@@ -6,6 +6,7 @@ import { seededMonth } from './discountsJourney';
 import { openApp, pageErrors } from './harness';
 import { PRIVACY_POLICY_URL } from './state';
 import { persistedState, waitForStored } from './storage';
+import { waitUntil } from './waitUntil';
 
 const artifacts = path.join(__dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
@@ -165,9 +166,9 @@ async function saveVehicle(page: Page, fuelType: string, litres: string) {
 async function discountsShow(page: Page, expected: string[]) {
   await page.getByTestId('tab-Discounts').click();
   await page.getByText('Top 5 Descuentos segun tu vehículo', { exact: true }).waitFor();
-  // the list may still be drawing the previous ranking: wait for the expected one (the test's timeout bounds it)
+  // the list may still be drawing the previous ranking: wait for the expected one
   const wanted = JSON.stringify(expected);
-  while (JSON.stringify(await shownSavings(page)) !== wanted) await page.waitForTimeout(100);
+  await waitUntil(async () => JSON.stringify(await shownSavings(page)) === wanted, { what: `the savings ${wanted}` });
   expect(await shownSavings(page)).toEqual(expected);
 }
 

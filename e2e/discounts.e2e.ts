@@ -8,6 +8,7 @@ import { formatToCLP, visibleDiscounts } from '../src/discounts/savings';
 import { runWalkthrough, seededMonth } from './discountsJourney';
 import { openApp, pageErrors } from './harness';
 import { persistedState, waitForStored } from './storage';
+import { waitUntil } from './waitUntil';
 
 async function openDiscountsTab(page: Page) {
   // The tab buttons show icons only.
@@ -22,11 +23,6 @@ async function passWalkthroughToList(page: Page) {
   await page.getByText('Top 5 Descuentos segun tu vehículo', { exact: true }).waitFor();
 }
 
-/** Waits until `check` holds (the test's own timeout bounds the wait). */
-async function until(check: () => Promise<boolean>) {
-  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 100));
-}
-
 /** The savings shown on the cards, pager first, in screen order. */
 async function shownSavings(page: Page): Promise<string[]> {
   return page.getByText(/^~\$[\d.]+$/).allTextContents();
@@ -35,7 +31,7 @@ async function shownSavings(page: Page): Promise<string[]> {
 /** Waits until the cards show `expected` (the list is drawn after its query answers). */
 async function showsSavings(page: Page, expected: string[]) {
   const wanted = JSON.stringify(expected);
-  await until(async () => JSON.stringify(await shownSavings(page)) === wanted);
+  await waitUntil(async () => JSON.stringify(await shownSavings(page)) === wanted);
   expect(await shownSavings(page)).toEqual(expected);
 }
 
@@ -188,7 +184,7 @@ test('after a filter re-orders the list, the pager is back on its first card wit
   const box = (await pager.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(Math.round(2 * interval), 0);
-  await until(async () => Math.abs((await scrollLeft()) - 2 * interval) <= 1);
+  await waitUntil(async () => Math.abs((await scrollLeft()) - 2 * interval) <= 1);
 
   // Wednesdays only: the card in view moves up to the second place, the first one drops out
   const wednesday = visibleDiscounts(seededMonth(), '0', { weekDay: [3], gasStation: [], bank: [] });
@@ -196,10 +192,10 @@ test('after a filter re-orders the list, the pager is back on its first card wit
   await page.getByRole('checkbox', { name: 'Miércoles' }).click();
   await page.getByText('Guardar Filtros', { exact: true }).click();
   await page.getByText('Filtrar descuentos', { exact: true }).waitFor({ state: 'detached' });
-  await until(async () => (await page.getByTestId('pagination-dot').count()) === Math.min(5, wednesday.length));
+  await waitUntil(async () => (await page.getByTestId('pagination-dot').count()) === Math.min(5, wednesday.length));
 
-  await until(async () => (await scrollLeft()) === 0);
-  await until(async () => {
+  await waitUntil(async () => (await scrollLeft()) === 0);
+  await waitUntil(async () => {
     const widths = await dotWidths();
     return widths[0] > widths[1] && widths.slice(1).every((width) => width === widths[1]);
   });

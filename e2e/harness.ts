@@ -24,6 +24,8 @@
  * - The development telemetry sink is readable as window.__tavrolinTelemetry (page.evaluate).
  * - What the app stores (localStorage) is written a few ms after the action that causes it: wait
  *   for it with waitForStored(page, key, expected) from storage.ts, never read it once and assert.
+ * - What has no event to wait on from Node (a scroll position, a list redrawing): waitUntil(check)
+ *   from waitUntil.ts.
  *
  * Variants are built once per run; add one to VARIANTS in state.ts when a journey needs other
  * build settings. Never use fixed ports or timed assertions here.

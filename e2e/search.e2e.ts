@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { NOT_FOUND_MESSAGE } from '../devserver/lookupService';
 import { PLACEHOLDER_FILL_MS, REWARD_COUNTDOWN_SECONDS } from '../src/services/ads/placeholderTiming';
 import { lookupUrl, openApp, pageErrors, searchPlate, settleSearch } from './harness';
+import { waitUntil } from './waitUntil';
 
 const AUTOMATIC_TIME_MESSAGE = 'Por favor, activa la hora automática en tu celular para poder usar la app.';
 
@@ -274,11 +275,6 @@ test('a video closed before its reward: the next "Ver video" plays another, and 
   expect(pageErrors(page)).toEqual([]);
 });
 
-/** Waits until `check` holds (the test's own timeout bounds the wait). */
-async function until(check: () => Promise<boolean>) {
-  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 100));
-}
-
 test('inside the purchase page, links to other apps go to the system and https pages load in place', async () => {
   const page = await openApp();
   // The partner's site, played by the journey: a purchase page with links to a phone, an e-mail, a
@@ -306,7 +302,7 @@ test('inside the purchase page, links to other apps go to the system and https p
   await page.getByRole('alertdialog', { name: '¡Que bien!' }).getByText('Comprar informe', { exact: true }).click();
 
   await page.locator('iframe[data-testid="info-modal-page"]').waitFor();
-  await until(async () => page.frames().some((f) => f.url().includes('autofact.cl/informes')));
+  await waitUntil(async () => page.frames().some((f) => f.url().includes('autofact.cl/informes')));
   const frame = page.frames().find((f) => f.url().includes('autofact.cl/informes'))!;
   await frame.getByText('Informe', { exact: true }).waitFor();
   // each link followed from the keyboard, as a user's activation

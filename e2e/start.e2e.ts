@@ -13,6 +13,7 @@ import { emulatorRequest, freePort } from '../devserver/firestoreEmulator';
 import { DISCOUNTS_COLLECTION } from '../devserver/seed/discounts';
 import { ROOT } from '../devserver/webExport';
 import { launchChromium } from './chromium';
+import { waitUntil } from './waitUntil';
 
 jest.setTimeout(240_000);
 
@@ -42,25 +43,16 @@ let child: ChildProcess | undefined;
 let output = '';
 
 function waitForOutput(pattern: RegExp, timeoutMs: number): Promise<RegExpMatchArray> {
-  return new Promise((resolve, reject) => {
-    const check = () => {
+  return waitUntil(
+    () => {
       const match = output.match(pattern);
-      if (match) {
-        clearInterval(timer);
-        clearTimeout(deadline);
-        resolve(match);
-      } else if (child?.exitCode !== null) {
-        clearInterval(timer);
-        clearTimeout(deadline);
-        reject(new Error(`npm start exited (${child?.exitCode}) before printing ${pattern}:\n${output.slice(-3000)}`));
+      if (!match && child?.exitCode !== null) {
+        throw new Error(`npm start exited (${child?.exitCode}) before printing ${pattern}:\n${output.slice(-3000)}`);
       }
-    };
-    const timer = setInterval(check, 200);
-    const deadline = setTimeout(() => {
-      clearInterval(timer);
-      reject(new Error(`npm start did not print ${pattern} in ${timeoutMs} ms:\n${output.slice(-3000)}`));
-    }, timeoutMs);
-  });
+      return match;
+    },
+    { what: `npm start to print ${pattern}`, timeoutMs, intervalMs: 200, detail: () => output.slice(-3000) },
+  );
 }
 
 function stopChild(): Promise<number | null> {

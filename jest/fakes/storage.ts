@@ -17,6 +17,11 @@ export interface FakeStorage {
   log: string[];
   /** ms of delay per call (a number or a function of the call) */
   delay: number | ((op: 'get' | 'set', key: string) => number);
+  /**
+   * Each call waits for the promise this returns before it runs, e.g. a task of fast-check's
+   * `fc.scheduler()`, which then decides the order in which overlapping calls go ahead.
+   */
+  gate?: (op: 'get' | 'set', key: string) => Promise<unknown>;
   failGet: Set<string>;
   failSet: Set<string>;
   getStoredData: <T>(key: string, options?: { strict?: boolean }) => Promise<T | undefined>;
@@ -201,6 +206,7 @@ interface Pause {
 async function wait(storage: FakeStorage, op: 'get' | 'set', key: string) {
   const ms = typeof storage.delay === 'function' ? storage.delay(op, key) : storage.delay;
   await (ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve());
+  if (storage.gate) await storage.gate(op, key);
 }
 
 async function held(pauses: Pause[], entry: string) {

@@ -290,17 +290,23 @@ describe('readers', () => {
     expect(recordError).not.toHaveBeenCalled();
   });
 
-  test('the entry stays after its readers go: coming back does not read again', async () => {
+  test('the entry stays after its readers go: coming back a day later does not read again', async () => {
     await project.write('discounts', [{ id: 'a', data: stored() }]);
     const store = newStore();
     const wrapper = wrapperFor(store);
     const first = renderHook(() => useGetDiscountsQuery(), { wrapper });
     await waitFor(() => expect(first.result.current.data).toBeDefined());
-    first.unmount();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    const again = renderHook(() => useGetDiscountsQuery(), { wrapper });
-    expect(again.result.current.data!.map((d) => d.id)).toEqual(['a']);
-    expect(readSpy).toHaveBeenCalledTimes(1);
+    // the store's clean-up timers for unused entries start on the fake clock
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'] });
+    try {
+      first.unmount();
+      await act(() => jest.advanceTimersByTimeAsync(24 * 60 * 60 * 1000));
+      const again = renderHook(() => useGetDiscountsQuery(), { wrapper });
+      expect(again.result.current.data!.map((d) => d.id)).toEqual(['a']);
+      expect(readSpy).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

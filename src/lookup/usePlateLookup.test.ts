@@ -1,4 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 
 import { fakeStorageBehindUtils, type FakeStorage } from '../../jest/fakes/storage';
 import { settings } from '../services/settings';
@@ -611,28 +612,38 @@ describe('plates given to the controller', () => {
   });
 
   test('twenty overlapping lookups of distinct plates lose no record and no counter step', async () => {
-    // past its rating prompt: every lookup is counted (the prompt's own rules are tested above)
-    setUp({ queryCount: { count: 2, queryToShow: 1 }, history: [record('KEEP00')] });
-    storage.delay = () => Math.floor(Math.random() * 4);
     const plates = Array.from({ length: 20 }, (_, i) => `PL${String(i).padStart(4, '0')}`);
-    for (const plate of plates) {
-      backend[plate] = async () => {
-        await new Promise((resolve) => setTimeout(resolve, Math.floor(Math.random() * 15)));
-        return ok(record(plate));
-      };
-    }
-    const hook = renderLookup('');
-    for (const plate of plates) hook.search(plate);
-    await waitFor(() => expect(storage.read('history')).toHaveLength(21), { timeout: 4000 });
-    await act(() => whenStoredDataSettled());
-    await waitFor(() => expect(storage.read('queryCount')).toEqual({ count: 22, queryToShow: 1 }));
+    // fast-check orders the backend answers and every storage call; a failing order is
+    // reported with the seed that replays it
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), async (s) => {
+        // past its rating prompt: every lookup is counted (the prompt's own rules are tested above)
+        setUp({ queryCount: { count: 2, queryToShow: 1 }, history: [record('KEEP00')] });
+        storage.gate = (op, key) => s.schedule(Promise.resolve(), `${op}:${key}`);
+        for (const plate of plates) backend[plate] = () => s.schedule(Promise.resolve(ok(record(plate))), plate);
+        const hook = renderLookup('');
+        try {
+          for (const plate of plates) hook.search(plate);
+          const done = () =>
+            (storage.read('history') as unknown[]).length === 21 &&
+            JSON.stringify(storage.read('queryCount')) === '{"count":22,"queryToShow":1}';
+          // each round lets every task go ahead in the order drawn, then lets React run its effects
+          for (let round = 0; round < 50 && !done(); round++) await act(() => s.waitIdle());
+          await act(() => whenStoredDataSettled());
 
-    const stored = storage.read('history') as { car: { plate: string } }[];
-    expect(stored[0].car.plate).toBe('KEEP00');
-    expect(stored.map((r) => r.car.plate).sort()).toEqual(['KEEP00', ...plates]);
-    expect(showAlert).not.toHaveBeenCalled();
-    expect(hook.result.current.loading).toBe(false);
-    expect(hook.result.current.data.vehicle).toHaveLength(5);
+          const stored = storage.read('history') as { car: { plate: string } }[];
+          expect(stored[0].car.plate).toBe('KEEP00');
+          expect(stored.map((r) => r.car.plate).sort()).toEqual(['KEEP00', ...plates]);
+          expect(storage.read('queryCount')).toEqual({ count: 22, queryToShow: 1 });
+          expect(showAlert).not.toHaveBeenCalled();
+          expect(hook.result.current.loading).toBe(false);
+          expect(hook.result.current.data.vehicle).toHaveLength(5);
+        } finally {
+          hook.unmount();
+        }
+      }),
+      { numRuns: 8 },
+    );
   });
 });
 

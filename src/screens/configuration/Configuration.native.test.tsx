@@ -39,20 +39,24 @@ async function makeStore(config?: ConfigState) {
 
 async function renderScreen(config?: ConfigState) {
   const { store, persistor, items, storage } = await makeStore(config);
-  renderInTabNavigator([{ name: 'Configuration', component: Configuration }], {
-    store,
-    screenOptions: { headerShown: false },
-  });
-  await screen.findByText('Configuración');
-  // the tab navigator finishes its first transition on a timer of its own
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  // the tab navigator ends its first transition on a timer of its own: run it on the fake clock
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] });
+  try {
+    renderInTabNavigator([{ name: 'Configuration', component: Configuration }], {
+      store,
+      screenOptions: { headerShown: false },
+    });
+    await screen.findByText('Configuración');
+    await act(() => jest.runOnlyPendingTimersAsync());
+  } finally {
+    jest.useRealTimers();
+  }
   return Object.assign(store, { persistor, items, storage });
 }
 
 async function openForm() {
   fireEvent.press(screen.getByText('Configurar mi vehículo'));
   await screen.findByText('Tu vehículo');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 function capacityInput() {

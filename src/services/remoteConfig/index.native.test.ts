@@ -53,7 +53,7 @@ test('before init and with the defaults alone, every switch reads its default fo
 
 test('init installs the defaults and the fetch interval, waiting for each, then fetches, then activates', async () => {
   const order: string[] = [];
-  /** a step that is only done a few ticks after it was called */
+  /** a step that is only done 5 ms (on the fake clock) after it was called */
   const slow = (name: string, result?: unknown) => async () => {
     order.push(`${name} started`);
     await new Promise((resolve) => setTimeout(resolve, 5));
@@ -73,7 +73,14 @@ test('init installs the defaults and the fetch interval, waiting for each, then 
   });
   sdk.fetchConfig.mockImplementationOnce(slow('fetch'));
   sdk.activate.mockImplementationOnce(slow('activate', true));
-  await init();
+  jest.useFakeTimers();
+  try {
+    const started = init();
+    await jest.runAllTimersAsync();
+    await started;
+  } finally {
+    jest.useRealTimers();
+  }
   expect(order).toEqual([
     'defaults started',
     'defaults done',

@@ -57,9 +57,13 @@ test('without a Firebase project the defaults are all there is, and init complet
 
 test('outside a browser the real SDK is unsupported: defaults, no error report, no wait', async () => {
   await withFirebase(async (web) => {
-    const started = Date.now();
-    await web.init();
-    expect(Date.now() - started).toBeLessThan(2000);
+    // no wait: init completes while no timer can fire (a wait on one would never end)
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+    try {
+      await web.init();
+    } finally {
+      jest.useRealTimers();
+    }
     expect(web.getRemoteConfigValue('finesModalKeysToShow').android).toHaveLength(7);
     expect((jest.requireMock('../telemetry') as { recordError: jest.Mock }).recordError).not.toHaveBeenCalled();
   });
