@@ -76,6 +76,7 @@ const vendorImports = {
       'react-native-version-check',
       'expo-clipboard',
       'expo-constants',
+      'focus-trap',
     ].map((name) => ({ name, message: platformOnly })),
   ],
   patterns: [

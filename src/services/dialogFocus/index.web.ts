@@ -1,0 +1,123 @@
+/**
+ * Browser: one focus rule for every dialog (alerts, ad placeholders, popovers, modals), on the
+ * focus-trap library. The trap moves the focus in (to the asked control, else the first one, else
+ * the dialog itself), keeps Tab and Shift+Tab inside and pauses while a dialog opened from it is
+ * on top. Giving the focus back is ours: a dialog often opens from a control of a dialog that is
+ * closing at the same moment (an alert's button starts a video), so each dialog remembers the
+ * dialog its opener sat in, and when the opener has gone the focus goes to that dialog's opener.
+ */
+import { createFocusTrap } from 'focus-trap';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import type { DialogFocusOptions, UseDialogFocus } from './types';
+
+interface OpenDialog {
+  node: HTMLElement;
+  opener: HTMLElement | null;
+  /** the dialog the opener sat in */
+  outer: OpenDialog | null;
+}
+
+const open: OpenDialog[] = [];
+
+function focusedElement(): HTMLElement | null {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/**
+ * The control that had the focus last. A dialog may open just after the focus left its control
+ * (a search blurs the plate box to close the keyboard, then the interstitial shows): that control
+ * is the one to go back to.
+ */
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement) lastFocused = event.target;
+    },
+    true,
+  );
+}
+
+function openerNow(): HTMLElement | null {
+  return focusedElement() ?? (lastFocused?.isConnected ? lastFocused : null);
+}
+
+/** The opener to go back to: this dialog's, else (when it has gone) the one of the dialog it sat in. */
+function returnTarget(dialog: OpenDialog): HTMLElement | null {
+  for (let at: OpenDialog | null = dialog; at; at = at.outer) {
+    if (at.opener?.isConnected) return at.opener;
+  }
+  return null;
+}
+
+/** Resolves once the node is in the document (a modal's portal attaches after its content mounts). */
+function whenConnected(node: HTMLElement): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => (node.isConnected ? resolve() : requestAnimationFrame(check));
+    check();
+  });
+}
+
+export function trapDialogFocus(node: HTMLElement, options: () => DialogFocusOptions): () => void {
+  const opener = openerNow();
+  const dialog: OpenDialog = {
+    node,
+    opener,
+    outer: [...open].reverse().find((d) => opener !== null && d.node.contains(opener)) ?? null,
+  };
+  open.push(dialog);
+  // a dialog without controls takes the focus itself
+  if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+  let activated = false;
+  const trap = createFocusTrap(node, {
+    // Also asked when a dialog opened from this one has closed and the trap resumes: the focus
+    // given back to a control in here stays where it is.
+    initialFocus: (() => {
+      const current = document.activeElement;
+      if (activated && current instanceof HTMLElement && node.contains(current)) return current;
+      const id = options().initialFocus;
+      const wanted = [...node.querySelectorAll<HTMLElement>('[data-testid]')].find((el) => el.dataset.testid === id);
+      return id ? wanted : undefined;
+    }) as () => HTMLElement,
+    onPostActivate: () => {
+      activated = true;
+    },
+    fallbackFocus: node,
+    checkCanFocusTrap: () => whenConnected(node),
+    escapeDeactivates: () => {
+      options().onEscape?.();
+      return false;
+    },
+    allowOutsideClick: true,
+    returnFocusOnDeactivate: false,
+    preventScroll: true,
+    // react-native-web lays out with flex boxes that jsdom and hidden screens measure as empty
+    tabbableOptions: { displayCheck: 'none' },
+  });
+  trap.activate();
+  return () => {
+    trap.deactivate({ returnFocus: false });
+    open.splice(open.indexOf(dialog), 1);
+    const focusWasInside = !focusedElement() || node.contains(document.activeElement);
+    const target = returnTarget(dialog);
+    if (focusWasInside && target) target.focus({ preventScroll: true });
+  };
+}
+
+export const useDialogFocus: UseDialogFocus = (options = {}) => {
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  const held = useRef<{ node: HTMLElement; release: () => void } | null>(null);
+  // react-native-web merges a view's refs and calls them with null when the view goes (a cleanup
+  // returned by the ref would be lost there), so the node held is released on that call.
+  return useCallback((node: unknown) => {
+    const next = node instanceof HTMLElement ? node : null;
+    if (held.current?.node === next) return;
+    held.current?.release();
+    held.current = next ? { node: next, release: trapDialogFocus(next, () => latest.current) } : null;
+  }, []);
+};
