@@ -4,6 +4,7 @@ import type { FineEntry } from '../lookup/types';
 import { getPlatform } from '../services/platform';
 import { useRemoteConfig } from '../services/remoteConfig';
 import { fixedHeight, fixedWidth } from '../services/utils';
+import { useDialogFocus } from '../services/dialogFocus';
 import { CloseButton } from './CloseButton';
 import { fineFieldsFor, reduceFine, showFineValue } from './fines';
 import { colors, fonts } from '../theme';
@@ -19,37 +20,40 @@ export function FinesModal({ showModal, setShowModal, fines = [] }: FinesModalPr
   const { getRemoteConfigValue } = useRemoteConfig();
   const fields = fineFieldsFor(getRemoteConfigValue('finesModalKeysToShow'), getPlatform());
   const close = () => setShowModal(false);
+  const dialogRef = useDialogFocus({ onEscape: close });
 
   return (
     <Modal visible={showModal} animationType="slide" onRequestClose={close} aria-label="Multas del vehículo">
       <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']} testID="fines-modal">
-        <SafeAreaView style={styles.header} edges={['top']}>
-          <View style={styles.headerRow}>
-            <Text style={styles.title} accessibilityRole="header">
-              {`Multas del vehículo (${fines.length})`}
-            </Text>
-            <CloseButton onPress={close} testID="fines-modal-close" accessibilityLabel="Cerrar multas" />
-          </View>
-        </SafeAreaView>
-        <FlatList
-          data={fines}
-          keyExtractor={(fine, index) => `${showFineValue(fine.reason)}_${index}`}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => {
-            const shown = reduceFine(item, fields);
-            return (
-              <View style={styles.entry} testID="fine-entry">
-                <Text style={styles.reason}>{shown.reason}</Text>
-                {shown.rows.map((row) => (
-                  <View key={row.field} style={styles.row}>
-                    <Text style={styles.cell}>{row.label}</Text>
-                    <Text style={styles.cell}>{row.value}</Text>
-                  </View>
-                ))}
-              </View>
-            );
-          }}
-        />
+        <View ref={dialogRef} style={styles.screen}>
+          <SafeAreaView style={styles.header} edges={['top']}>
+            <View style={styles.headerRow}>
+              <Text style={styles.title} accessibilityRole="header">
+                {`Multas del vehículo (${fines.length})`}
+              </Text>
+              <CloseButton onPress={close} testID="fines-modal-close" accessibilityLabel="Cerrar multas" />
+            </View>
+          </SafeAreaView>
+          <FlatList
+            data={fines}
+            keyExtractor={(fine, index) => `${showFineValue(fine.reason)}_${index}`}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => {
+              const shown = reduceFine(item, fields);
+              return (
+                <View style={styles.entry} testID="fine-entry">
+                  <Text style={styles.reason}>{shown.reason}</Text>
+                  {shown.rows.map((row) => (
+                    <View key={row.field} style={styles.row}>
+                      <Text style={styles.cell}>{row.label}</Text>
+                      <Text style={styles.cell}>{row.value}</Text>
+                    </View>
+                  ))}
+                </View>
+              );
+            }}
+          />
+        </View>
       </SafeAreaView>
     </Modal>
   );

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { findPartnerService, partnerPurchaseUrl, type PartnerServiceType } from '../partners';
 import { fixedHeight, fixedWidth } from '../services/utils';
 import { colors, fonts } from '../theme';
+import { useDialogFocus } from '../services/dialogFocus';
 import { CloseButton } from './CloseButton';
 
 export const isSecurePage = (url: string) => /^https:\/\//i.test(url);
@@ -33,22 +34,25 @@ export function PartnerPageModal({
   const service = findPartnerService(type);
   const url = service && action === 'buy' ? partnerPurchaseUrl(service, plate) : undefined;
   const close = () => setShowModal(false);
+  const dialogRef = useDialogFocus({ onEscape: close });
   return (
     <Modal visible={showModal} animationType="fade" onRequestClose={close} aria-label={service?.title}>
       <SafeAreaView style={styles.screen} testID="info-modal">
-        <View style={styles.header}>
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-            {service?.title ?? ''}
-          </Text>
-          <CloseButton onPress={close} testID="info-modal-close" accessibilityLabel="Cerrar página" />
-        </View>
-        {url === undefined ? null : isSecurePage(url) ? (
-          <Page url={url} />
-        ) : (
-          <View style={styles.unavailable}>
-            <Text style={styles.message}>Esta página no se puede abrir.</Text>
+        <View ref={dialogRef} style={styles.screen}>
+          <View style={styles.header}>
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+              {service?.title ?? ''}
+            </Text>
+            <CloseButton onPress={close} testID="info-modal-close" accessibilityLabel="Cerrar página" />
           </View>
-        )}
+          {url === undefined ? null : isSecurePage(url) ? (
+            <Page url={url} />
+          ) : (
+            <View style={styles.unavailable}>
+              <Text style={styles.message}>Esta página no se puede abrir.</Text>
+            </View>
+          )}
+        </View>
       </SafeAreaView>
     </Modal>
   );

@@ -5,6 +5,7 @@
  */
 import { useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
+import { useDialogFocus } from '../services/dialogFocus';
 import { CopilotWrapper } from './CopilotWrapper';
 import { SafeAreaView } from './primitives';
 import { colors } from '../theme';
@@ -47,6 +48,8 @@ function makeModalWrapper(
 ) {
   function ModalWrapper() {
     const visible = useSyncExternalStore(visibility.subscribe, visibility.get, visibility.get);
+    // Escape in a browser closes the modal, as the back button does on Android.
+    const dialogRef = useDialogFocus({ onEscape: visibility.close });
     return (
       <Modal
         visible={visible}
@@ -57,9 +60,11 @@ function makeModalWrapper(
       >
         {visible ? (
           <SafeAreaView flex={1} bg={colors.background}>
-            <CopilotWrapper condition={withWalkthrough}>
-              <Content closeModal={visibility.close} />
-            </CopilotWrapper>
+            <View ref={dialogRef} style={styles.fill}>
+              <CopilotWrapper condition={withWalkthrough}>
+                <Content closeModal={visibility.close} />
+              </CopilotWrapper>
+            </View>
           </SafeAreaView>
         ) : (
           // While it slides away the modal lets presses through to what lies beneath it (in the
@@ -92,3 +97,5 @@ export function useModal(
   });
   return [state.ModalWrapper, state.controls];
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -7,6 +7,7 @@ import Popover, { PopoverPlacement } from 'react-native-popover-view';
 
 import { Button, Container, Input, Text } from '../../components/primitives';
 import { tellSaveFailure } from '../../components/saveFailure';
+import { useDialogFocus } from '../../services/dialogFocus';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { saveConfig, useAppDispatch, useAppSelector, useWhenStateSaved } from '../../store';
 import { ActionButton } from './ActionButton';
@@ -201,6 +202,8 @@ function createAnchor() {
 function TankHelp() {
   const [{ setButton, from }] = useState(createAnchor);
   const [visible, setVisible] = useState(false);
+  // Escape closes the popover, which gives the focus back to "?".
+  const dialogRef = useDialogFocus({ onEscape: () => setVisible(false) });
   return (
     <>
       <TouchableOpacity
@@ -222,9 +225,11 @@ function TankHelp() {
         popoverStyle={{ backgroundColor: colors.surface, borderRadius: fixedWidth(10) }}
         onRequestClose={() => setVisible(false)}
       >
-        <Text testID="tank-capacity-help-text" fontSize={fixedWidth(13)} p={fixedWidth(12)} width={fixedWidth(240)}>
-          {TANK_HELP_TEXT}
-        </Text>
+        <View ref={dialogRef} role="dialog" aria-label="Ayuda sobre la capacidad de estanque">
+          <Text testID="tank-capacity-help-text" fontSize={fixedWidth(13)} p={fixedWidth(12)} width={fixedWidth(240)}>
+            {TANK_HELP_TEXT}
+          </Text>
+        </View>
       </Popover>
     </>
   );

@@ -6,6 +6,7 @@ import type { RootTabScreenProps } from '../navigationTypes';
 import { Banner } from '../../components/Banner';
 import { Button, Container, SafeAreaView, ScrollView, Text } from '../../components/primitives';
 import { useTransitionScreen } from '../../components/useTransitionScreen';
+import { useDialogFocus } from '../../services/dialogFocus';
 import type { Discount } from '../../discounts/types';
 import { settings } from '../../services/settings';
 import { shareContent } from '../../services/share';
@@ -82,6 +83,8 @@ export function DiscountDetail({ navigation, route }: RootTabScreenProps<'Discou
   }, [notice]);
 
   const share = useShareDiscount(item, closeMenu, setNotice);
+  // Escape closes the popover, which gives the focus back to "Opciones".
+  const menuFocusRef = useDialogFocus({ onEscape: closeMenu });
 
   return (
     <SafeAreaView flex={1} bg={colors.background}>
@@ -136,15 +139,17 @@ export function DiscountDetail({ navigation, route }: RootTabScreenProps<'Discou
         onRequestClose={closeMenu}
         onOpenComplete={() => fireEvent('click_dd_open_menu')}
       >
-        <Container px={fixedWidth(16)} py={fixedHeight(12)} minWidth={fixedWidth(160)} testID="discount-options">
-          <Text fontFamily={fonts.bold} fontSize={fixedWidth(16)}>
-            Opciones
-          </Text>
-          <Container height={StyleSheet.hairlineWidth} bg={colors.muted} my={fixedHeight(8)} />
-          <Button py={fixedHeight(6)} onPress={share} accessibilityRole="button">
-            <Text fontSize={fixedWidth(15)}>Compartir 😎</Text>
-          </Button>
-        </Container>
+        <View ref={menuFocusRef} role="dialog" aria-label="Opciones">
+          <Container px={fixedWidth(16)} py={fixedHeight(12)} minWidth={fixedWidth(160)} testID="discount-options">
+            <Text fontFamily={fonts.bold} fontSize={fixedWidth(16)}>
+              Opciones
+            </Text>
+            <Container height={StyleSheet.hairlineWidth} bg={colors.muted} my={fixedHeight(8)} />
+            <Button py={fixedHeight(6)} onPress={share} accessibilityRole="button">
+              <Text fontSize={fixedWidth(15)}>Compartir 😎</Text>
+            </Button>
+          </Container>
+        </View>
       </Popover>
       {notice !== null && (
         <View style={styles.notice} accessibilityLiveRegion="polite" role="status">

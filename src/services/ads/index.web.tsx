@@ -5,8 +5,9 @@
  * The banner shows nothing.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { createRoot, type Root } from 'react-dom/client';
+import { useDialogFocus } from '../dialogFocus';
 import { PLACEHOLDER_FILL_MS, REWARD_COUNTDOWN_SECONDS } from './placeholderTiming';
 import { useLoadAfterClose } from './reload';
 import { AdNotReadyError, type BannerAdViewComponent, type UseInterstitialAd, type UseRewardedAd } from './types';
@@ -37,38 +38,47 @@ function Placeholder({ kind, onEarned, onClose }: PlaceholderProps) {
   }, [kind, secondsLeft, onEarned]);
 
   const rewarded = kind === 'rewarded';
+  // A modal dialog: the focus starts on its close control and stays inside; Escape does what the
+  // close control does.
+  const dialogRef = useDialogFocus({ initialFocus: 'ad-placeholder-close', onEscape: onClose });
   return (
-    <View
-      style={styles.screen}
-      testID={`ad-placeholder-${kind}`}
-      accessibilityRole={rewarded ? 'timer' : 'none'}
-      accessibilityLabel={rewarded ? 'Video publicitario' : 'Anuncio'}
-    >
-      <Pressable
-        style={styles.close}
-        onPress={onClose}
-        testID="ad-placeholder-close"
-        accessibilityRole="button"
-        accessibilityLabel={rewarded ? 'Cerrar video' : 'Cerrar anuncio'}
+    <Modal visible transparent animationType="none" onRequestClose={onClose}>
+      <View
+        ref={dialogRef}
+        style={styles.screen}
+        testID={`ad-placeholder-${kind}`}
+        role="dialog"
+        aria-modal
+        aria-label={rewarded ? 'Video publicitario' : 'Anuncio'}
       >
-        <Text style={styles.closeText}>✕</Text>
-      </Pressable>
-      <Text style={styles.badge}>Publicidad</Text>
-      <Text style={styles.title}>{rewarded ? 'Video' : 'Anuncio'}</Text>
-      {rewarded && (
-        <Text style={styles.countdown} testID="ad-placeholder-countdown">
-          {secondsLeft > 0 ? `Tu recompensa en ${secondsLeft} s` : '¡Recompensa obtenida! Ya puedes cerrar el video.'}
-        </Text>
-      )}
-    </View>
+        <Pressable
+          style={styles.close}
+          onPress={onClose}
+          testID="ad-placeholder-close"
+          accessibilityRole="button"
+          accessibilityLabel={rewarded ? 'Cerrar video' : 'Cerrar anuncio'}
+        >
+          <Text style={styles.closeText}>✕</Text>
+        </Pressable>
+        <Text style={styles.badge}>Publicidad</Text>
+        <Text style={styles.title}>{rewarded ? 'Video' : 'Anuncio'}</Text>
+        {rewarded && (
+          <Text style={styles.countdown} testID="ad-placeholder-countdown" accessibilityRole="timer">
+            {secondsLeft > 0 ? `Tu recompensa en ${secondsLeft} s` : '¡Recompensa obtenida! Ya puedes cerrar el video.'}
+          </Text>
+        )}
+      </View>
+    </Modal>
   );
 }
 
-/** Mounts a placeholder in its own root above the app, so no screen has to host it. */
+/**
+ * Mounts a placeholder in its own root, so no screen has to host it; its modal stands above the
+ * app (and above a dialog closing as it opens, such as the alert that started the video).
+ */
 function mountPlaceholder(props: PlaceholderProps): () => void {
   const host = document.createElement('div');
   host.setAttribute('data-ad-placeholder', props.kind);
-  Object.assign(host.style, { position: 'fixed', inset: '0', zIndex: '2147483000', display: 'flex' });
   document.body.appendChild(host);
   const root: Root = createRoot(host);
   root.render(<Placeholder {...props} />);

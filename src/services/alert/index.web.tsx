@@ -6,8 +6,9 @@
  */
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDialogFocus } from '../dialogFocus';
 import { alertQueue } from './queue';
-import type { AlertHostComponent, ShowAlert } from './types';
+import type { AlertButton, AlertHostComponent, ShowAlert } from './types';
 import { colors, fonts } from '../../theme';
 
 export type { AlertButton } from './types';
@@ -16,8 +17,23 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
   alertQueue.show(title, message, buttons, options);
 };
 
+/** The button the focus starts on: the cancel one, else the first that destroys nothing. */
+function leastDestructive(buttons: readonly AlertButton[]): number {
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  return Math.max(
+    0,
+    buttons.findIndex((button) => button.style !== 'destructive'),
+  );
+}
+
 export const AlertHost: AlertHostComponent = () => {
   const current = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
+  // Escape is a close request, which a not cancelable alert ignores.
+  const dialogRef = useDialogFocus({
+    initialFocus: current ? `alert-button-${leastDestructive(current.buttons)}` : undefined,
+    onEscape: current ? () => alertQueue.dismiss(current.id) : undefined,
+  });
   if (!current) return null;
   const dismiss = () => alertQueue.dismiss(current.id);
   const vertical = current.buttons.length > 2;
@@ -31,14 +47,16 @@ export const AlertHost: AlertHostComponent = () => {
       aria-label={current.title}
     >
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
-        <View role="alertdialog" aria-modal aria-label={current.title} style={styles.dialog}>
+        {/* A tap outside closes a cancelable alert; the backdrop is no focus stop. */}
+        <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={dismiss} />
+        <View ref={dialogRef} role="alertdialog" aria-modal aria-label={current.title} style={styles.dialog}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={[styles.buttons, vertical && styles.buttonsVertical]}>
             {current.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
+                testID={`alert-button-${index}`}
                 accessibilityRole="button"
                 onPress={() => alertQueue.press(current.id, index)}
                 style={({ pressed }) => [

@@ -1,0 +1,180 @@
+/**
+ * Dialogs in the browser, used with the keyboard alone: each takes the focus when it opens, keeps
+ * Tab and Shift+Tab inside, answers Escape where it may be closed, and gives the focus back to the
+ * control that led to it.
+ */
+import type { Locator, Page } from 'playwright-core';
+import { runWalkthrough } from './discountsJourney';
+import { openApp, pageErrors, searchPlate } from './harness';
+
+/** What has the keyboard focus: its test id, its name, or its tag. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body) return 'body';
+    return active.dataset.testid ?? active.getAttribute('aria-label') ?? active.textContent?.trim() ?? active.tagName;
+  });
+}
+
+/** Waits until the focus is on `expected` (focus moves a frame after a dialog opens or closes). */
+async function focusIs(page: Page, expected: string) {
+  await page
+    .waitForFunction(
+      (wanted) => {
+        const active = document.activeElement as HTMLElement | null;
+        if (!active || active === document.body) return wanted === 'body';
+        const names = [active.dataset.testid, active.getAttribute('aria-label'), active.textContent?.trim()];
+        return names.includes(wanted);
+      },
+      expected,
+      { timeout: 5_000 },
+    )
+    .catch(async () => {
+      throw new Error(`the focus is on ${await focused(page)}, not on ${expected}`);
+    });
+}
+
+/** Tab `times` times (Shift+Tab with `back`), each stop staying inside `dialog`; gives the stops. */
+async function tabThrough(page: Page, dialog: Locator, times: number, back = false): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const inside = await dialog.evaluate((node) => node.contains(document.activeElement));
+    stops.push(inside ? await focused(page) : `outside: ${await focused(page)}`);
+  }
+  return stops;
+}
+
+test('the interstitial, the fines alert, the video and the fines list take the focus and give it back', async () => {
+  const page = await openApp();
+  await page.getByTestId('search-button').waitFor();
+  // A keyboard user searches with Enter in the plate box. The interstitial comes on every other
+  // search once it has loaded: a search that came first is started again, twice.
+  const interstitial = page.getByRole('dialog', { name: 'Anuncio' });
+  const reset = page.getByTestId('reset-search');
+  for (;;) {
+    await page.getByTestId('plate-input').fill('CDFG34');
+    await page.getByTestId('plate-input').press('Enter');
+    await interstitial.or(reset).first().waitFor();
+    if (await interstitial.isVisible()) break;
+    await reset.click();
+    await page.getByTestId('plate-input').fill('CDFG34');
+    await page.getByTestId('plate-input').press('Enter');
+    await reset.click();
+  }
+  await focusIs(page, 'ad-placeholder-close');
+  expect(await tabThrough(page, interstitial, 2)).toEqual(['ad-placeholder-close', 'ad-placeholder-close']);
+  await page.keyboard.press('Escape');
+  await interstitial.waitFor({ state: 'detached' });
+  await focusIs(page, 'plate-input');
+
+  const showFines = page.getByTestId('show-fines');
+  await showFines.focus();
+  await page.keyboard.press('Enter');
+  const ask = page.getByRole('alertdialog', { name: '¿Consultar multas?' });
+  await ask.waitFor();
+  // the least destructive choice first; Tab cycles the two buttons and never reaches the backdrop
+  await focusIs(page, 'Cancelar');
+  const [cancel, video] = ['alert-button-0', 'alert-button-1'];
+  expect(await ask.getByTestId(cancel).textContent()).toBe('Cancelar');
+  expect(await tabThrough(page, ask, 3)).toEqual([video, cancel, video]);
+  expect(await tabThrough(page, ask, 2, true)).toEqual([cancel, video]);
+  await page.keyboard.press('Enter');
+
+  const rewarded = page.getByRole('dialog', { name: 'Video publicitario' });
+  await rewarded.waitFor();
+  await focusIs(page, 'ad-placeholder-close');
+  expect(await tabThrough(page, rewarded, 2, true)).toEqual(['ad-placeholder-close', 'ad-placeholder-close']);
+  await rewarded.getByText('¡Recompensa obtenida! Ya puedes cerrar el video.').waitFor();
+  await page.keyboard.press('Escape');
+  await rewarded.waitFor({ state: 'detached' });
+
+  const fines = page.getByTestId('fines-modal');
+  await fines.getByText(/^Multas del vehículo/).waitFor();
+  await focusIs(page, 'fines-modal-close');
+  expect(await tabThrough(page, fines, 2)).toEqual(['fines-modal-close', 'fines-modal-close']);
+  await page.keyboard.press('Escape');
+  await fines.waitFor({ state: 'detached' });
+  await focusIs(page, 'show-fines');
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test('the full report, reached through the no-fines alert, gives the focus back to "CONSULTAR MULTAS"', async () => {
+  const page = await openApp();
+  await page
+    .context()
+    .route(/^https:\/\/[^/]*autofact\.cl\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Informe</title><h1>Informe</h1>' }),
+    );
+  await searchPlate(page, 'DKRT56');
+  const showFines = page.getByTestId('show-fines');
+  await showFines.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('alertdialog', { name: '¿Consultar multas?' }).getByText('Ver video', { exact: true }).click();
+  const rewarded = page.getByRole('dialog', { name: 'Video publicitario' });
+  await rewarded.getByText('¡Recompensa obtenida! Ya puedes cerrar el video.').waitFor();
+  await page.keyboard.press('Escape');
+  const noFines = page.getByRole('alertdialog', { name: '¡Que bien!' });
+  await noFines.waitFor();
+  await focusIs(page, 'Cancelar');
+  await noFines.getByText('Comprar informe', { exact: true }).click();
+  const report = page.getByTestId('info-modal');
+  await report.getByText('Informe Full', { exact: true }).waitFor();
+  await focusIs(page, 'info-modal-close');
+  await page.keyboard.press('Escape');
+  await report.waitFor({ state: 'detached' });
+  await focusIs(page, 'show-fines');
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test('the vehicle form and its help popover take the focus, close on Escape and give it back', async () => {
+  const page = await openApp();
+  await page.getByTestId('tab-Configuration').click();
+  const configure = page.getByTestId('configure-vehicle');
+  await configure.focus();
+  await page.keyboard.press('Enter');
+  const form = page.getByRole('dialog', { name: 'Tu vehículo' });
+  await form.waitFor();
+  await focusIs(page, 'fuel-type-93');
+  const stops = await tabThrough(page, form, 12);
+  expect(stops.filter((stop) => stop.startsWith('outside'))).toEqual([]);
+
+  const help = page.getByTestId('tank-capacity-help');
+  await help.focus();
+  await page.keyboard.press('Enter');
+  const popover = page.getByRole('dialog', { name: 'Ayuda sobre la capacidad de estanque' });
+  await popover.waitFor();
+  await page.getByTestId('tank-capacity-help-text').waitFor();
+  expect(await popover.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+  expect(await tabThrough(page, popover, 2)).not.toContainEqual(expect.stringMatching(/^outside/));
+  await page.keyboard.press('Escape');
+  await popover.waitFor({ state: 'detached' });
+  await focusIs(page, 'tank-capacity-help');
+
+  await page.keyboard.press('Escape');
+  await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'detached' });
+  await focusIs(page, 'configure-vehicle');
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test('the discount "Opciones" popover takes the focus and gives it back on Escape', async () => {
+  const page = await openApp({ variant: 'discounts' });
+  await page.getByTestId('tab-Discounts').click();
+  await runWalkthrough(page);
+  await page.getByText('Configurar mi vehículo', { exact: true }).click();
+  await page.getByTestId('tab-Discounts').click();
+  await page.getByTestId('discount-item').first().click();
+  await page.getByText('Detalle descuento', { exact: true }).waitFor();
+
+  const options = page.getByRole('button', { name: 'Opciones' });
+  await options.focus();
+  await page.keyboard.press('Enter');
+  const popover = page.getByRole('dialog', { name: 'Opciones' });
+  await popover.waitFor();
+  await focusIs(page, 'Compartir 😎');
+  expect(await tabThrough(page, popover, 2)).toEqual(['Compartir 😎', 'Compartir 😎']);
+  await page.keyboard.press('Escape');
+  await popover.waitFor({ state: 'detached' });
+  await focusIs(page, 'Opciones');
+  expect(pageErrors(page)).toEqual([]);
+});
