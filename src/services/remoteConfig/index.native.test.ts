@@ -125,10 +125,9 @@ describe('an "object" value readers cannot use reads as the default', () => {
     ['not JSON', '{"ios":true,'],
     ['JSON null', 'null'],
     ['a list', '[true, true]'],
-    ['a bare boolean', 'true'],
     ['an empty text', ''],
     ['no member for this platform', platform === 'ios' ? '{"android":false}' : '{"ios":true}'],
-    ['a text where a boolean belongs', `{"${platform}":"true"}`],
+    ['a text that is no boolean', `{"${platform}":"quizás"}`],
   ])('showOwnerData: %s', (_name, text) => {
     remoteConfigMock.setActive({ showOwnerData: text });
     expect(getRemoteConfigValue('showOwnerData')[platform]).toBe(DEFAULTS_HERE.showOwnerData);
@@ -153,6 +152,41 @@ describe('an "object" value readers cannot use reads as the default', () => {
   test('a caller changing what it read does not change the next read', () => {
     getRemoteConfigValue('finesModalKeysToShow')[platform].push('hacked');
     expect(getRemoteConfigValue('finesModalKeysToShow')[platform]).toEqual(FINE_FIELDS);
+  });
+});
+
+describe('the privacy switch showOwnerData as an operator may write it', () => {
+  const both = (value: boolean) => ({ ios: value, android: value });
+  test.each<[string, string, { ios: boolean; android: boolean } | 'default']>([
+    ['"false" texts', '{"ios":"false","android":"false"}', both(false)],
+    ['"true" texts in any case, with spaces', '{"ios":" TRUE ","android":"True"}', both(true)],
+    ['other boolean-like texts', '{"ios":"no","android":"off"}', both(false)],
+    ['0 and 1', '{"ios":1,"android":0}', { ios: true, android: false }],
+    ['a plain false', 'false', both(false)],
+    ['a plain "false" text', '"false"', both(false)],
+    ['a plain 0', '0', both(false)],
+    ['a plain true', 'true', both(true)],
+    ['booleans', '{"ios":false,"android":false}', both(false)],
+    ['no JSON at all', 'ios=false android=false', 'default'],
+    ['a number other than 0 or 1', '{"ios":2,"android":2}', 'default'],
+    ['a plain text that is no boolean', '"hide"', 'default'],
+    ['a plain empty text', '"  "', 'default'],
+    ['a list of booleans', '[false,false]', 'default'],
+  ])('%s', (_name, text, expected) => {
+    remoteConfigMock.setActive({ showOwnerData: text });
+    const read = getRemoteConfigValue('showOwnerData');
+    const defaults = { ios: false, android: true };
+    expect(read).toEqual(expected === 'default' ? defaults : expected);
+    // a value that cannot be read is reported, once however often it is read; one that can, never
+    getRemoteConfigValue('showOwnerData');
+    expect(recordError).toHaveBeenCalledTimes(expected === 'default' ? 1 : 0);
+    if (expected === 'default') expect(String(recordError.mock.calls[0][0])).toMatch(/showOwnerData/);
+  });
+
+  test('lists are not read as booleans, nor a plain value as both platforms', () => {
+    remoteConfigMock.setActive({ activeBanners: '["FULL_REPORT"]' });
+    expect(getRemoteConfigValue('activeBanners')).toEqual({ ios: BANNERS, android: BANNERS });
+    expect(recordError).toHaveBeenCalledTimes(1);
   });
 });
 

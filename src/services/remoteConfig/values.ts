@@ -3,6 +3,7 @@
  * is read. Shared by the native and the browser remote configuration modules.
  */
 import { isDevelopment, settings, type PlatformName } from '../settings';
+import { recordError } from '../telemetry';
 
 export type PlatformKeyed<T> = Record<PlatformName, T>;
 
@@ -21,22 +22,47 @@ type DeclaredType = 'boolean' | 'string' | 'number' | 'object';
 interface KeySpec<T> {
   type: DeclaredType;
   defaultValue: T;
-  /** for "object" keys: whether one platform's member has the shape readers expect */
-  member?: (value: unknown) => boolean;
+  /** for "object" keys: one platform's member as readers expect it, or undefined when it cannot be */
+  member?: (value: unknown) => unknown;
+  /** for "object" keys: whether a value that is not an object may stand for both platforms */
+  bothPlatforms?: boolean;
 }
 
-const isBoolean = (v: unknown) => typeof v === 'boolean';
+/** Texts read as booleans, as the Remote Config SDKs' own boolean reading takes them (case aside). */
+const TRUE_TEXTS = ['true', '1', 't', 'yes', 'y', 'on'];
+const FALSE_TEXTS = ['false', '0', 'f', 'no', 'n', 'off'];
+
+/**
+ * A boolean, also when a console value gives it as a text ("false") or as 0 or 1; undefined for
+ * anything else (an empty text included), which cannot be read as a switch.
+ */
+function readBooleanLike(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (value === 0 || value === 1) return value === 1;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim().toLowerCase();
+  if (TRUE_TEXTS.includes(text)) return true;
+  if (FALSE_TEXTS.includes(text)) return false;
+  return undefined;
+}
+
 const isTextList = (v: unknown) => Array.isArray(v) && v.every((item) => typeof item === 'string');
+const textList = (v: unknown) => (isTextList(v) ? v : undefined);
 const ALL_BANNERS = ['FULL_REPORT', 'PRICE_REPORT', 'TRANSFER'];
 const FINE_FIELDS = ['reason', 'amount', 'commune', 'name', 'rut', 'plate', 'year'];
 
 const REMOTE_CONFIG_KEYS: { [K in RemoteConfigKey]: KeySpec<RemoteConfigValues[K]> } = {
-  showOwnerData: { type: 'object', defaultValue: { ios: false, android: true }, member: isBoolean },
-  activeBanners: { type: 'object', defaultValue: { ios: ALL_BANNERS, android: ALL_BANNERS }, member: isTextList },
+  showOwnerData: {
+    type: 'object',
+    defaultValue: { ios: false, android: true },
+    member: readBooleanLike,
+    bothPlatforms: true,
+  },
+  activeBanners: { type: 'object', defaultValue: { ios: ALL_BANNERS, android: ALL_BANNERS }, member: textList },
   finesModalKeysToShow: {
     type: 'object',
     defaultValue: { ios: FINE_FIELDS, android: FINE_FIELDS },
-    member: isTextList,
+    member: textList,
   },
   showDiscountScreen: { type: 'boolean', defaultValue: false },
   openLinkBehavior: { type: 'string', defaultValue: 'external' },
@@ -57,7 +83,30 @@ export interface ConfigValue {
 
 const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
-/** Reads an "object" value member by member; a member that is missing or malformed reads as its default. */
+/** A remote value that could not be read, so that its key reads its default. */
+class UnreadableRemoteValueError extends Error {
+  constructor(key: RemoteConfigKey, what: string) {
+    super(`The remote value of ${key} ${what}; its default is used`);
+    this.name = 'UnreadableRemoteValueError';
+  }
+}
+
+/** Each key's text already reported as unreadable in this run: a broken switch is told once. */
+const reported = new Set<string>();
+
+function reportUnreadable(key: RemoteConfigKey, text: string, what: string) {
+  const seen = `${key}\u0000${text}`;
+  if (reported.has(seen)) return;
+  reported.add(seen);
+  recordError(new UnreadableRemoteValueError(key, what));
+}
+
+/**
+ * Reads an "object" value member by member; a member that is missing or cannot be read reads as its
+ * default, and the value is reported once (so an operator learns that the switch is broken). For a
+ * key of booleans (the privacy switch `showOwnerData`) a boolean-like member counts as a boolean,
+ * and a plain boolean-like value (false, "false", 0) stands for both platforms.
+ */
 function readPlatformKeyed<K extends RemoteConfigKey>(key: K, text: string): RemoteConfigValues[K] {
   const spec = REMOTE_CONFIG_KEYS[key];
   const fallback = effectiveDefault(key) as Record<PlatformName, unknown>;
@@ -65,14 +114,19 @@ function readPlatformKeyed<K extends RemoteConfigKey>(key: K, text: string): Rem
   try {
     parsed = JSON.parse(text);
   } catch {
-    parsed = undefined;
+    reportUnreadable(key, text, 'is not JSON');
+    return fallback as RemoteConfigValues[K];
   }
-  const source = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : {};
+  const isObject = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
+  const plain = !isObject && spec.bothPlatforms ? spec.member?.(parsed) : undefined;
   const result: Record<string, unknown> = {};
+  const unread: string[] = [];
   for (const platform of ['ios', 'android'] as const) {
-    const member = (source as Record<string, unknown>)[platform];
-    result[platform] = spec.member?.(member) ? member : fallback[platform];
+    const member = plain ?? (isObject ? spec.member?.((parsed as Record<string, unknown>)[platform]) : undefined);
+    if (member === undefined) unread.push(platform);
+    result[platform] = member ?? fallback[platform];
   }
+  if (unread.length > 0) reportUnreadable(key, text, `gives no usable value for ${unread.join(' and ')}`);
   return result as RemoteConfigValues[K];
 }
 
@@ -109,9 +163,9 @@ function validOverride(key: RemoteConfigKey, value: unknown): unknown {
       const object = typeof value === 'string' ? safeParse(value) : value;
       if (typeof object !== 'object' || object === null) return undefined;
       const members = object as Record<string, unknown>;
-      return spec.member?.(members.ios) && spec.member?.(members.android)
-        ? { ios: members.ios, android: members.android }
-        : undefined;
+      const ios = spec.member?.(members.ios);
+      const android = spec.member?.(members.android);
+      return ios !== undefined && android !== undefined ? { ios, android } : undefined;
     }
   }
 }
