@@ -94,6 +94,7 @@ const plainLogic = [
   'src/discounts/discountRecord.ts',
   'src/store/month.ts',
   'src/store/migrations.ts',
+  'src/store/tankCapacity.ts',
   'src/shared/**/*.ts',
 ];
 const plainLogicImports = {
