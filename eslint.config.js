@@ -169,6 +169,12 @@ module.exports = defineConfig([
     rules: { 'theme/no-color-literal': 'error' },
   },
   {
+    // The app's modules form a tree: no module reaches itself again through its imports.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: testFiles,
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, toolingZone] }],

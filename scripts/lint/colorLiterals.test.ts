@@ -3,8 +3,13 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '../..');
 // The project's own configuration, handed over directly (ESLint loads a config file by a dynamic
-// import, which Jest's module system does not offer).
-const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../../eslint.config.js') });
+// import, which Jest's module system does not offer). The cycle rule reads the linted file's
+// imports from disk, and these sample files exist only as text.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: [...require('../../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }],
+});
 
 /** The colour-literal findings of `code` as the project's lint would report them at `file`. */
 async function findings(code: string, file: string): Promise<string[]> {

@@ -76,8 +76,8 @@ export function History({ navigation }: RootTabScreenProps<'History'>) {
                 px={fixedWidth(16)}
                 py={fixedHeight(14)}
                 testID={`history-row-${item.car.plate}`}
+                // no label of its own: a screen reader reads the plate and type the row shows
                 accessibilityRole="button"
-                // named by what it shows (the plate and its type), so that what is spoken matches what is seen
               >
                 <Container>
                   <Text fontFamily={fonts.plate} fontSize={fixedWidth(30)}>

@@ -1,6 +1,6 @@
 /**
  * The browser alert dialog's state: one alert shows at a time, later ones wait their turn.
- * Plain logic; the dialog component (alert.web.tsx) draws whatever `current()` gives.
+ * Plain logic; the browser dialog (index.web.tsx) draws whatever `current()` gives.
  */
 import type { AlertButton, AlertOptions } from './types';
 
