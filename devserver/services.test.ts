@@ -1,6 +1,7 @@
 import { SignJWT } from 'jose';
 import { DEVELOPMENT_SIGNING_KEY } from '../config/settings';
 import { emulatorRequest } from './firestoreEmulator';
+import { createServer, type Server } from 'node:net';
 import { describeServices, startServices } from './services';
 
 jest.setTimeout(60_000);
@@ -36,4 +37,27 @@ test('a missing emulator jar fails the start with its message', async () => {
     if (previous === undefined) delete process.env.TAVROLIN_FIRESTORE_EMULATOR_JAR;
     else process.env.TAVROLIN_FIRESTORE_EMULATOR_JAR = previous;
   }
+});
+
+describe('a fixed port something else holds fails the start, naming the setting that moves it', () => {
+  const hold = () =>
+    new Promise<{ server: Server; port: number }>((resolve) => {
+      const server = createServer();
+      server.listen(0, '127.0.0.1', () => resolve({ server, port: (server.address() as { port: number }).port }));
+    });
+
+  test.each([
+    ['lookupPort', 'TAVROLIN_LOOKUP_PORT'],
+    ['firestorePort', 'TAVROLIN_FIRESTORE_PORT'],
+  ] as const)('%s: %s', async (option, setting) => {
+    const { server, port } = await hold();
+    try {
+      const other = option === 'lookupPort' ? { firestorePort: 0 } : { lookupPort: 0 };
+      await expect(startServices({ [option]: port, ...other, seed: false })).rejects.toThrow(
+        new RegExp(`Port ${port} on 127\\.0\\.0\\.1 is in use.*${setting}`),
+      );
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
 });

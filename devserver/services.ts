@@ -9,6 +9,7 @@
  * The seed module, devserver/seed (index.ts), exports `seedEmulator(emulator)`, which writes its
  * documents into a freshly started emulator.
  */
+import { createServer } from 'node:net';
 import { EmulatorUnavailableError, startFirestoreEmulator, type FirestoreEmulator } from './firestoreEmulator';
 import { startLookupService, type LookupService } from './lookupService';
 
@@ -60,16 +61,47 @@ const envPort = (name: string, raw: string | undefined, fallback: number) => {
   return port;
 };
 
+/** Whether nothing listens on 127.0.0.1:`port` now. */
+export function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** A fixed port that something else holds, named with the setting that moves it. */
+export class PortInUseError extends Error {
+  constructor(port: number, setting: string) {
+    super(
+      `Port ${port} on 127.0.0.1 is in use: stop what holds it, or set ${setting} to another port (0 picks a free one).`,
+    );
+    this.name = 'PortInUseError';
+  }
+}
+
+async function ensureFree(port: number, setting: string): Promise<void> {
+  if (port !== 0 && !(await portIsFree(port))) throw new PortInUseError(port, setting);
+}
+
 export async function startServices(options: ServicesOptions = {}): Promise<Services> {
   const log = options.log;
+  const lookupPort = options.lookupPort ?? envPort('TAVROLIN_LOOKUP_PORT', process.env.TAVROLIN_LOOKUP_PORT, 8787);
+  const firestorePort =
+    options.firestorePort ?? envPort('TAVROLIN_FIRESTORE_PORT', process.env.TAVROLIN_FIRESTORE_PORT, 8085);
+  // checked before anything starts: an emulator already on the port would otherwise answer for ours
+  await ensureFree(lookupPort, 'TAVROLIN_LOOKUP_PORT');
+  await ensureFree(firestorePort, 'TAVROLIN_FIRESTORE_PORT');
   const lookup = await startLookupService({
-    port: options.lookupPort ?? envPort('TAVROLIN_LOOKUP_PORT', process.env.TAVROLIN_LOOKUP_PORT, 8787),
+    port: lookupPort,
     log: log && ((line) => log(`[lookup] ${line}`)),
+  }).catch((error: NodeJS.ErrnoException) => {
+    throw error.code === 'EADDRINUSE' ? new PortInUseError(lookupPort, 'TAVROLIN_LOOKUP_PORT') : error;
   });
   let emulator: FirestoreEmulator;
   try {
     emulator = await startFirestoreEmulator({
-      port: options.firestorePort ?? envPort('TAVROLIN_FIRESTORE_PORT', process.env.TAVROLIN_FIRESTORE_PORT, 8085),
+      port: firestorePort,
       projectId: options.projectId,
       log: log && ((line) => log(`[firestore] ${line}`)),
     });
@@ -107,7 +139,7 @@ export async function startServicesOrExit(options: ServicesOptions = {}): Promis
   try {
     return await startServices(options);
   } catch (error) {
-    if (error instanceof EmulatorUnavailableError) {
+    if (error instanceof EmulatorUnavailableError || error instanceof PortInUseError) {
       console.error(error.message);
     } else {
       console.error('Could not start the local services:', error instanceof Error ? error.message : error);
