@@ -2,11 +2,15 @@
  * `npm start`: the local services plus the Expo web dev server, pointed at them.
  * Everything listens on 127.0.0.1. Ctrl-C stops all of it.
  *
- * The web server's port is TAVROLIN_WEB_PORT (default 8081).
+ * The web server's port is TAVROLIN_WEB_PORT (default 8081). Every tab shows: the Discounts tab,
+ * which the remote switch hides by default, is switched on through TAVROLIN_REMOTE_CONFIG_OVERRIDES
+ * (a development-only setting) unless that is set already or `npm start -- --remote-defaults` asks
+ * for the switches as shipped.
  */
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { describeServices, startServicesOrExit, stopOnSignal } from './services';
+import { createInterface } from 'node:readline';
+import { describeServices, portIsFree, startServicesOrExit, stopOnSignal } from './services';
+import { EVERY_TAB_OVERRIDES, remoteConfigOverrides, shownExpoLine } from './startOptions';
 
 async function answers(url: string): Promise<boolean> {
   try {
@@ -15,14 +19,6 @@ async function answers(url: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
 }
 
 (async () => {
@@ -39,11 +35,32 @@ function portIsFree(port: number): Promise<boolean> {
   }
   const services = await startServicesOrExit({ log: (line) => line.startsWith('[lookup]') && console.log(line) });
   const expoCli = require.resolve('expo/bin/cli');
+  const overrides = remoteConfigOverrides(process.env, process.argv.slice(2));
   const expo = spawn(process.execPath, [expoCli, 'start', '--web', '--localhost', '--port', webPort], {
-    stdio: 'inherit',
-    env: { ...process.env, ...services.env, EXPO_OFFLINE: '1' },
+    stdio: ['inherit', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      ...services.env,
+      EXPO_OFFLINE: '1',
+      ...(overrides === undefined ? {} : { TAVROLIN_REMOTE_CONFIG_OVERRIDES: overrides }),
+      ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}),
+    },
   });
+  for (const [from, to] of [
+    [expo.stdout, process.stdout],
+    [expo.stderr, process.stderr],
+  ] as const) {
+    createInterface({ input: from }).on('line', (line) => {
+      const shown = shownExpoLine(line, webPort);
+      if (shown !== undefined) to.write(`${shown}\n`);
+    });
+  }
   console.log(describeServices(services));
+  console.log(
+    overrides === EVERY_TAB_OVERRIDES
+      ? 'Every tab is on (the Discounts tab through TAVROLIN_REMOTE_CONFIG_OVERRIDES; `npm start -- --remote-defaults` keeps the shipped switches).'
+      : `Remote switches: ${overrides === undefined ? 'as shipped' : `TAVROLIN_REMOTE_CONFIG_OVERRIDES=${overrides}`}.`,
+  );
   const webUrl = `http://127.0.0.1:${webPort}`;
 
   const expoExited = new Promise<void>((resolve) => expo.once('exit', () => resolve()));

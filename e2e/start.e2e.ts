@@ -100,6 +100,7 @@ test('npm start serves the app and the seeded local services on 127.0.0.1 until 
   expect(output).toContain(`http://127.0.0.1:${lookupPort}/app/car/<token>`);
   expect(output).toMatch(new RegExp(`127\\.0\\.0\\.1:${firestorePort} \\(project [\\w-]+, sample discounts loaded\\)`));
   expect(output).not.toContain(DEVELOPMENT_SIGNING_KEY);
+  expect(output).toContain('Every tab is on');
 
   // the emulator really holds the sample month
   const projectId = output.match(/\(project ([\w-]+),/)![1];
@@ -132,6 +133,8 @@ test('npm start serves the app and the seeded local services on 127.0.0.1 until 
     page.on('pageerror', (error) => thrown.push(error));
     await page.goto(address, { timeout: 180_000 });
     await page.getByTestId('tab-Search').waitFor({ timeout: 180_000 });
+    // every tab: npm start switches the Discounts tab on
+    for (const tab of ['History', 'Discounts', 'Configuration']) await page.getByTestId(`tab-${tab}`).waitFor();
     expect(thrown).toEqual([]);
   } finally {
     await browser.close();
@@ -143,6 +146,10 @@ test('npm start serves the app and the seeded local services on 127.0.0.1 until 
       expect({ host, port, open: await accepts(host, port) }).toEqual({ host, port, open: false });
     }
   }
+
+  // nothing said about the app is untrue: it has no Expo Router, and it is served on 127.0.0.1
+  expect(output).not.toContain('Expo Router');
+  expect(output).not.toContain(`localhost:${webPort}`);
 
   // Ctrl-C stops everything
   await stopChild();
