@@ -69,6 +69,7 @@ const vendorImports = {
     { name: 'react-native', importNames: ['Platform', 'Alert', 'Share'], message: platformOnly },
     ...[
       '@react-native-async-storage/async-storage',
+      'idb-keyval',
       'react-native-google-mobile-ads',
       'react-native-device-info',
       'react-native-haptic-feedback',

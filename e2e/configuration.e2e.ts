@@ -5,7 +5,7 @@ import { formatToCLP, visibleDiscounts } from '../src/discounts/savings';
 import { seededMonth } from './discountsJourney';
 import { openApp, pageErrors } from './harness';
 import { PRIVACY_POLICY_URL } from './state';
-import { persistedState, waitForStored } from './storage';
+import { persistedState, putStored, waitForStored } from './storage';
 import { waitUntil } from './waitUntil';
 
 const artifacts = path.join(__dirname, 'artifacts');
@@ -174,18 +174,15 @@ async function discountsShow(page: Page, expected: string[]) {
 
 test('with the Discounts tab on, its ranking follows a saved capacity at once and after a reload', async () => {
   const page = await openApp({ variant: 'discounts' });
-  // Saved state of a user who has finished this month's walkthrough: set once, before the app reads it.
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('walkthroughSeen')) return;
-    sessionStorage.setItem('walkthroughSeen', '1');
-    const discount = { filters: { weekDay: [], gasStation: [], bank: [] }, firstOpen: false };
-    localStorage.setItem(
-      'persist:root',
-      JSON.stringify({
-        discount: JSON.stringify({ ...discount, lastMonthViewed: new Date().getMonth() + 1 }),
-        _persist: JSON.stringify({ version: 0, rehydrated: true }),
-      }),
-    );
+  // Saved state of a user who has finished this month's walkthrough, read by the next start.
+  await waitForStored(page, 'persist:root', (saved) => saved !== undefined, { read: persistedState });
+  const month = await page.evaluate(() => new Date().getMonth() + 1);
+  const discount = { filters: { weekDay: [], gasStation: [], bank: [] }, firstOpen: false, lastMonthViewed: month };
+  await putStored(page, {
+    'persist:root': JSON.stringify({
+      discount: JSON.stringify(discount),
+      _persist: JSON.stringify({ version: 0, rehydrated: true }),
+    }),
   });
   await page.reload();
 

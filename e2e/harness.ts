@@ -22,8 +22,9 @@
  * - lookupUrl(): the lookup service's base address (the app's backend in these builds).
  * - firestore(): reset() / seed(docs) of the emulator's project.
  * - The development telemetry sink is readable as window.__tavrolinTelemetry (page.evaluate).
- * - What the app stores (localStorage) is written a few ms after the action that causes it: wait
- *   for it with waitForStored(page, key, expected) from storage.ts, never read it once and assert.
+ * - What the app stores (IndexedDB) is written a few ms after the action that causes it: wait
+ *   for it with waitForStored(page, key, expected) from storage.ts, never read it once and assert;
+ *   putStored(page, texts) writes it as another tab of the app would.
  * - What has no event to wait on from Node (a scroll position, a list redrawing): waitUntil(check)
  *   from waitUntil.ts.
  *
@@ -34,6 +35,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { emulatorClient, type FirestoreEmulator } from '../devserver/firestoreEmulator';
 import { launchChromium } from './chromium';
 import { readState, VARIANTS, type Variant } from './state';
+import { STORED_DATA_SCRIPT } from './storage';
 
 let browser: Promise<Browser> | undefined;
 const contexts: BrowserContext[] = [];
@@ -71,6 +73,7 @@ export async function openApp({
     deviceScaleFactor,
   });
   contexts.push(context);
+  await context.addInitScript(STORED_DATA_SCRIPT);
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   const thrown: Error[] = [];

@@ -1,6 +1,6 @@
 /* A stored history with one chunk the app can never read, in the browser build. */
 import { lookupUrl, openApp, pageErrors, searchPlate } from './harness';
-import { json, waitForStored } from './storage';
+import { json, putStored, waitForStored } from './storage';
 
 const record = (plate: string, brand: string) => ({ car: { plate, type: 'AUTOMOVIL', brand }, owner: {}, fines: [] });
 
@@ -16,16 +16,12 @@ test('an unreadable middle chunk hides no other record: a stored plate is answer
   });
   await page.getByTestId('tab-Search').waitFor();
   await waitForStored(page, 'history', '[]');
-  // Handed to the page: no destructuring, no helpers of the test build.
-  await page.evaluate(
-    (values) => {
-      window.localStorage.setItem('history', values.first);
-      window.localStorage.setItem('history.1', values.cutOff);
-      window.localStorage.setItem('history.2', values.last);
-      window.localStorage.setItem('queryCount', '{"count":3,"queryToShow":1}');
-    },
-    { first: JSON.stringify(first), cutOff, last: JSON.stringify(last) },
-  );
+  await putStored(page, {
+    history: JSON.stringify(first),
+    'history.1': cutOff,
+    'history.2': JSON.stringify(last),
+    queryCount: '{"count":3,"queryToShow":1}',
+  });
 
   // while the chunk is there: a plate of the last chunk is answered from the history, with no request
   await searchPlate(page, 'ZZ0201', '[data-testid="reset-search"]');

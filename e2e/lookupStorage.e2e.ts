@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { lookupUrl, openApp, pageErrors, searchPlate } from './harness';
-import { json, waitForStored } from './storage';
+import { json, putStored, waitForStored } from './storage';
 
 /** Waits until the history and the counter hold these texts. */
 async function stored(page: Page, expected: { history: string; queryCount: string }) {
@@ -21,18 +21,14 @@ test('a first start creates the counter and an empty history; a later start keep
     history: JSON.stringify([{ car: { plate: 'BBCL12' }, owner: {}, fines: [] }]),
     queryCount: '{"count":3,"queryToShow":1}',
   };
-  // Functions handed to the page must not need the test build's helpers: no destructuring here.
-  await page.evaluate((values) => {
-    window.localStorage.setItem('history', values.history);
-    window.localStorage.setItem('queryCount', values.queryCount);
-  }, earlier);
+  await putStored(page, earlier);
   await page.reload();
   await page.getByTestId('tab-Search').waitFor();
   await stored(page, earlier);
 
   // A history the app cannot read (its text cut off) is set aside as it is, and a new list starts.
   const cutOff = '[{"car":{"plate":"BBCL12"},"owner":{},"fi';
-  await page.evaluate((text) => window.localStorage.setItem('history', text), cutOff);
+  await putStored(page, { history: cutOff });
   await page.reload();
   await page.getByTestId('tab-Search').waitFor();
   await stored(page, { history: '[]', queryCount: earlier.queryCount });
@@ -60,10 +56,7 @@ test('a long history an earlier version stored as one list is kept as it stands,
       fines: [],
     })),
   );
-  await page.evaluate((text) => {
-    window.localStorage.setItem('history', text);
-    window.localStorage.setItem('queryCount', '{"count":3,"queryToShow":1}');
-  }, earlier);
+  await putStored(page, { history: earlier, queryCount: '{"count":3,"queryToShow":1}' });
   await page.reload();
   await page.getByTestId('tab-Search').waitFor();
 

@@ -8,6 +8,7 @@ import { PRODUCTION_TEST_FIREBASE, PRODUCTION_TEST_PROJECT } from '../jest/produ
 import { STORAGE_KEY } from '../src/store/persistence';
 import { openApp, pageErrors } from './harness';
 import { readState } from './state';
+import { putStored, storedText, waitForStored } from './storage';
 
 const CORS = {
   'access-control-allow-origin': '*',
@@ -62,17 +63,15 @@ const activated = (page: Page) =>
  * the app would): the app takes it in, and the navigation it draws then has the activated switch.
  */
 async function redrawNavigation(page: Page) {
-  await page.waitForFunction((key) => window.localStorage.getItem(key) !== null, STORAGE_KEY);
+  await waitForStored(page, STORAGE_KEY, (text) => text !== null);
   const other = await page.context().newPage();
   try {
     await other.goto(new URL('/metadata.json', page.url()).toString());
-    await other.evaluate((key) => {
-      const record = JSON.parse(window.localStorage.getItem(key)!) as Record<string, string>;
-      const discount = JSON.parse(record.discount) as { filters: { weekDay: number[] } };
-      discount.filters.weekDay = [1];
-      record.discount = JSON.stringify(discount);
-      window.localStorage.setItem(key, JSON.stringify(record));
-    }, STORAGE_KEY);
+    const record = JSON.parse((await storedText(other, STORAGE_KEY))!) as Record<string, string>;
+    const discount = JSON.parse(record.discount) as { filters: { weekDay: number[] } };
+    discount.filters.weekDay = [1];
+    record.discount = JSON.stringify(discount);
+    await putStored(other, { [STORAGE_KEY]: JSON.stringify(record) });
   } finally {
     await other.close();
   }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { openApp, pageErrors } from './harness';
-import { persistedState, waitForStored } from './storage';
+import { persistedState, putStored, waitForStored } from './storage';
 
 /** Tab buttons in drawing order, by their test ids. */
 async function tabButtons(page: Page): Promise<string[]> {
@@ -37,10 +37,9 @@ test('a reload keeps the saved vehicle settings and discount state', async () =>
     config: { tankCapacity: '45', fuelType: '95' },
     discount: { filters: { weekDay: [2], gasStation: ['Copec'], bank: [] }, firstOpen: false, lastMonthViewed: month },
   };
-  // Built here: a function handed to the page must not need the test build's helpers.
   const entries = Object.entries({ ...saved, _persist: { version: 0, rehydrated: true } });
   const text = JSON.stringify(Object.fromEntries(entries.map(([key, value]) => [key, JSON.stringify(value)])));
-  await page.evaluate((record) => window.localStorage.setItem('persist:root', record), text);
+  await putStored(page, { 'persist:root': text });
 
   for (let run = 0; run < 2; run += 1) {
     await page.reload();

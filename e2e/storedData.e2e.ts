@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { runWalkthrough } from './discountsJourney';
 import { lookupUrl, openApp, pageErrors, searchPlate, settleSearch, submitPlate } from './harness';
-import { json, persistedState, waitForStored } from './storage';
+import { json, persistedState, putStored, waitForStored } from './storage';
 
 interface SampleVehicle {
   car: { plate: string };
@@ -60,15 +60,15 @@ async function overlapLookups(pages: Page[], count: number) {
 /** Makes the browser refuse writes under the keys listed in window.__refusedKeys, as a full storage does. */
 async function refuseWrites(page: Page, keys: string[]) {
   await page.evaluate((list) => {
-    const host = window as unknown as { __refusedKeys?: string[]; __realSetItem?: Storage['setItem'] };
-    if (!host.__realSetItem) {
-      const real = Storage.prototype.setItem;
-      host.__realSetItem = real;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if ((host.__refusedKeys || []).indexOf(key) >= 0) {
+    const host = window as unknown as { __refusedKeys?: string[]; __realPut?: IDBObjectStore['put'] };
+    if (!host.__realPut) {
+      const real = IDBObjectStore.prototype.put;
+      host.__realPut = real;
+      IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+        if ((host.__refusedKeys || []).indexOf(String(key)) >= 0) {
           throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         }
-        return real.call(this, key, value);
+        return real.call(this, value, key);
       };
     }
     host.__refusedKeys = list;
@@ -105,9 +105,7 @@ test('values the app cannot read are set aside exactly as they were, and the app
       _persist: { version: 0, rehydrated: true },
     }),
   };
-  await page.evaluate((values) => {
-    Object.keys(values).forEach((key) => window.localStorage.setItem(key, values[key as keyof typeof values]));
-  }, injected);
+  await putStored(page, injected);
   await page.reload();
   await page.getByTestId('tab-Search').waitFor();
 
@@ -144,8 +142,8 @@ test('writes the browser refuses: the record is still shown and told once; the v
   await waitForStored(page, 'queryCount', START_COUNTER);
   await refuseWrites(page, ['history']);
 
-  await search(page, 'CDFG34');
-  await page.getByTestId('result-card-car').getByText('NISSAN', { exact: true }).waitFor();
+  // the message may come up over the interstitial placeholder: it is answered first
+  await submitPlate(page, 'CDFG34');
   const historyAlert = page.getByRole('alertdialog', { name: 'No se pudo guardar en el historial' });
   await historyAlert
     .getByText(
@@ -154,6 +152,8 @@ test('writes the browser refuses: the record is still shown and told once; the v
     .waitFor();
   await historyAlert.getByText('OK', { exact: true }).click();
   await historyAlert.waitFor({ state: 'detached' });
+  await settle(page);
+  await page.getByTestId('result-card-car').getByText('NISSAN', { exact: true }).waitFor();
 
   await page.getByTestId('reset-search').click();
   await search(page, 'DKRT56');
@@ -194,10 +194,7 @@ test('two tabs looking up plates and saving at the same time lose nothing', asyn
   // past the rating prompt, so that no dialog stands in the way of the searches; the history three
   // records short of a full chunk, so that the tabs' appends fill "history" and start "history.1"
   const earlier = Array.from({ length: 97 }, (_, i) => ({ car: { plate: `ZZ${String(i).padStart(4, '0')}` } }));
-  await tabA.evaluate((list) => {
-    window.localStorage.setItem('queryCount', '{"count":5,"queryToShow":1}');
-    window.localStorage.setItem('history', JSON.stringify(list));
-  }, earlier);
+  await putStored(tabA, { queryCount: '{"count":5,"queryToShow":1}', history: JSON.stringify(earlier) });
   const tabB = await tabA.context().newPage();
   const errorsB: Error[] = [];
   tabB.on('pageerror', (error) => errorsB.push(error));

@@ -5,6 +5,8 @@
  * to fail per key (AsyncStorage itself rejects, so the utilities' own failure paths run).
  * setAsideStoredData is logged as "aside:<key>"; getStoredEntries logs (holds, slows) each of its
  * keys as a "get:<key>" of its own and fails when one of them does; getStoredKeys is not logged.
+ * inStoredDataTransaction runs its work over these same operations, one transaction at a time, as
+ * the phone's storage queue does.
  * Tests mock '../services/utils' with these.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -23,12 +25,15 @@ export interface FakeStorage {
    */
   gate?: (op: 'get' | 'set', key: string) => Promise<unknown>;
   failGet: Set<string>;
+  /** keys whose next read alone fails (a storage error that passes) */
+  failGetOnce: Set<string>;
   failSet: Set<string>;
   getStoredData: <T>(key: string, options?: { strict?: boolean }) => Promise<T | undefined>;
   storeData: (key: string, value: unknown) => Promise<void>;
   setAsideStoredData: (key: string) => Promise<void>;
   getStoredKeys: () => Promise<readonly string[]>;
   getStoredEntries: (keys: readonly string[]) => Promise<StoredEntry[]>;
+  inStoredDataTransaction: <R>(work: (store: FakeStorage) => Promise<R>) => Promise<R>;
   read: (key: string) => unknown;
   /**
    * Holds the next call logged as `entry` (e.g. "get:history") until released; `reached`
@@ -60,14 +65,16 @@ export function createFakeStorage(initial: Record<string, unknown> = {}): FakeSt
   const utils = jest.requireActual<StorageUtils>('../../src/services/storage');
   const pauses: Pause[] = [];
   const failGet = new Set<string>();
+  const failGetOnce = new Set<string>();
   const failSet = new Set<string>();
+  const failsNow = (key: string) => failGet.has(key) || failGetOnce.delete(key);
   official.__INTERNAL_MOCK_STORAGE__ = {};
   getItem.mockImplementation(async (key, ...rest) => {
-    if (failGet.has(key)) throw new Error(`read of ${key} failed`);
+    if (failsNow(key)) throw new Error(`read of ${key} failed`);
     return officialGetItem(key, ...rest);
   });
   multiGet.mockImplementation(async (keys, ...rest) => {
-    const failing = keys.find((key) => failGet.has(key));
+    const failing = keys.find(failsNow);
     if (failing !== undefined) throw new Error(`read of ${failing} failed`);
     return officialMultiGet(keys, ...rest);
   });
@@ -76,11 +83,13 @@ export function createFakeStorage(initial: Record<string, unknown> = {}): FakeSt
     return officialSetItem(key, ...rest);
   });
 
+  let queue: Promise<unknown> = Promise.resolve();
   const storage: FakeStorage = {
     values: new StoredTexts(),
     log: [],
     delay: 0,
     failGet,
+    failGetOnce,
     failSet,
     pause(entry) {
       let reach!: () => void;
@@ -108,7 +117,7 @@ export function createFakeStorage(initial: Record<string, unknown> = {}): FakeSt
         storage.log.push(`get:${key}`);
         await held(pauses, `get:${key}`);
         await wait(storage, 'get', key);
-        if (failGet.has(key)) break; // the read below fails on it
+        if (failGet.has(key) || failGetOnce.has(key)) break; // the read below fails on it
       }
       return utils.getStoredEntries(keys);
     },
@@ -116,6 +125,11 @@ export function createFakeStorage(initial: Record<string, unknown> = {}): FakeSt
       storage.log.push(`aside:${key}`);
       await wait(storage, 'get', key);
       return utils.setAsideStoredData(key);
+    },
+    inStoredDataTransaction<R>(work: (store: FakeStorage) => Promise<R>) {
+      const run = queue.then(() => work(storage));
+      queue = run.catch(() => undefined);
+      return run;
     },
     read(key) {
       const text = storage.values.get(key);
@@ -138,6 +152,7 @@ const STORAGE_UTILS = [
   'setAsideStoredData',
   'getStoredKeys',
   'getStoredEntries',
+  'inStoredDataTransaction',
 ] as const;
 type StorageUtilName = (typeof STORAGE_UTILS)[number];
 

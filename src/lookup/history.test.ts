@@ -5,6 +5,7 @@ import {
   confirmQueryCounter,
   findInHistory,
   initStoredData,
+  LookupDataReadError,
   readHistory,
   readHistoryForLookup,
   readStoredHistory,
@@ -445,7 +446,7 @@ describe('the history in chunks', () => {
     storage.failGet.add('history.1');
     const before = storage.values.get('history.1');
     await expect(readHistory()).rejects.toThrow();
-    await expect(appendToHistory(rec('NEW'))).rejects.toThrow();
+    await expect(appendToHistory(rec('NEW'))).rejects.toBeInstanceOf(LookupDataReadError);
     await initStoredData();
     expect(storage.values.get('history.1')).toBe(before);
     expect(storage.log.filter((l) => l.startsWith('set:history') || l.startsWith('aside:'))).toEqual([]);

@@ -3,11 +3,11 @@
  * query counter ("queryCount": paces the rating prompt), reached only through the storage
  * utilities.
  *
- * Every read-modify-write of either key is one write operation (plain data) applied by the storage
- * writer: in order, one at a time, in this instance on a phone; in the browser by the one tab that
- * writes for every tab. Each starts from the value stored at that moment (not from a copy read
- * earlier), so lookups that overlap, here or in another tab, never lose an appended record or a
- * counter step.
+ * Every read-modify-write of either key is one storage transaction (`inStoredDataTransaction`):
+ * on a phone one task of the storage queue, in the browser one IndexedDB readwrite transaction,
+ * which the database serialises with every other tab's. Each starts from the value stored at that
+ * moment (not from a copy read earlier), so lookups that overlap, here or in another tab, never
+ * lose an appended record or a counter step, and a write that fails half way keeps nothing.
  *
  * The history is stored in chunks of at most HISTORY_CHUNK_RECORDS records, oldest first: "history"
  * holds the first records, "history.1", "history.2", … the ones after them. An append rewrites only
@@ -20,24 +20,23 @@
  * A stored value that can never be read (its text is not JSON, or it is not in the shape we write)
  * is never written over and never left blocking: it is copied as it is to its backup key, then the
  * value starts afresh from its start value. A read that failed is only a failure of the storage:
- * nothing is set aside or written then, and the next use tries again.
+ * nothing is set aside or written then (`LookupDataReadError`), and the next use tries again.
  */
 import { HISTORY_KEY, QUERY_COUNT_KEY } from '../services/constants';
-import { registerStorageWriter, runStorageWrite, whenStorageLockIdle } from '../services/storage/lock';
 import { recordError } from '../services/telemetry';
 import {
   getStoredData,
   getStoredEntries,
   getStoredKeys,
+  inStoredDataTransaction,
   setAsideStoredData,
   storeData,
+  type StoredDataAccess,
   type StoredEntry,
 } from '../services/utils';
 import type { LookupRecord, QueryCounter } from './types';
 
 const INITIAL_QUERY_COUNTER: Readonly<QueryCounter> = Object.freeze({ count: 0, queryToShow: 1 });
-
-const LOCK = 'lookup-data';
 
 /**
  * The stored history or query counter cannot be used, so nothing is written over it (the storage's
@@ -50,6 +49,20 @@ class UnusableLookupDataError extends Error {
     this.name = 'UnusableLookupDataError';
   }
 }
+
+/**
+ * The storage failed to read the history or the counter (not bad content): nothing was written,
+ * and what is stored is still there for the next read.
+ */
+export class LookupDataReadError extends UnusableLookupDataError {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'LookupDataReadError';
+  }
+}
+
+/** The storage utilities as they are, outside any transaction. */
+const direct: StoredDataAccess = { getStoredData, storeData, setAsideStoredData, getStoredKeys, getStoredEntries };
 
 type Stored<T> =
   | { state: 'ok'; value: T }
@@ -64,17 +77,21 @@ type Stored<T> =
  * no longer show, and someone must hear of that. Reported once, since the key then holds a fresh
  * value. The stored text is never put in the report.
  */
-async function setAside(key: string): Promise<void> {
-  await setAsideStoredData(key);
+async function setAside(store: StoredDataAccess, key: string): Promise<void> {
+  await store.setAsideStoredData(key);
   recordError(new UnusableLookupDataError(`The stored value under "${key}" could never be read and was set aside`));
 }
 
 const isNotJson = (error: unknown) => (error as { reason?: unknown } | null)?.reason === 'not-json';
 
-async function readStored<T>(key: string, isValid: (value: unknown) => value is T): Promise<Stored<T>> {
+async function readStored<T>(
+  key: string,
+  isValid: (value: unknown) => value is T,
+  store: StoredDataAccess = direct,
+): Promise<Stored<T>> {
   let value: unknown;
   try {
-    value = await getStoredData<unknown>(key, { strict: true });
+    value = await store.getStoredData<unknown>(key, { strict: true });
   } catch (error) {
     return isNotJson(error) ? { state: 'unusable' } : { state: 'failed', error };
   }
@@ -87,33 +104,52 @@ async function readStored<T>(key: string, isValid: (value: unknown) => value is 
  * unusable value is copied to its backup key first; a read that failed, or a copy that could not be
  * made, rejects and nothing is written.
  */
-async function valueForWrite<T>(key: string, isValid: (value: unknown) => value is T, start: () => T): Promise<T> {
-  const stored = await readStored(key, isValid);
+async function valueForWrite<T>(
+  store: StoredDataAccess,
+  key: string,
+  isValid: (value: unknown) => value is T,
+  start: () => T,
+): Promise<T> {
+  const stored = await readStored(key, isValid, store);
   switch (stored.state) {
     case 'ok':
       return stored.value;
     case 'missing':
       return start();
     case 'unusable':
-      await setAside(key);
+      await setAside(store, key);
       return start();
     case 'failed':
-      throw new UnusableLookupDataError(`The stored value under "${key}" could not be read`, { cause: stored.error });
+      throw new LookupDataReadError(`The stored value under "${key}" could not be read`, { cause: stored.error });
   }
 }
 
-const write = (operation: WriteOperation) => runStorageWrite(LOCK, operation);
+/** Writes asked for and not finished yet. */
+const pending = new Set<Promise<unknown>>();
+
+/** `work` as one storage transaction. */
+function transaction<R>(work: (store: StoredDataAccess) => Promise<R>): Promise<R> {
+  const run = inStoredDataTransaction(work);
+  const settled = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  pending.add(settled);
+  void settled.then(() => pending.delete(settled));
+  return run;
+}
+
+const write = (operation: WriteOperation) => transaction((store) => applyWrite(store, operation));
 
 type WriteOperation =
   | { kind: 'init' }
   | { kind: 'append'; record: LookupRecord }
-  | { kind: 'step' }
   | { kind: 'reset' }
   | { kind: 'confirm'; countRead: number };
 
 /** Resolves once every write asked for so far has finished. */
-export function whenStoredDataSettled(): Promise<void> {
-  return whenStorageLockIdle(LOCK);
+export async function whenStoredDataSettled(): Promise<void> {
+  await Promise.all([...pending]);
 }
 
 function isQueryCounter(value: unknown): value is QueryCounter {
@@ -133,12 +169,12 @@ export const HISTORY_CHUNK_RECORDS = 100;
 const historyChunkKey = (index: number) => (index === 0 ? HISTORY_KEY : `${HISTORY_KEY}.${index}`);
 
 /** The numbers of the stored history chunks, in order; the first chunk is always among them. */
-async function historyChunks(): Promise<number[]> {
+async function historyChunks(store: StoredDataAccess = direct): Promise<number[]> {
   let keys: readonly string[];
   try {
-    keys = await getStoredKeys();
+    keys = await store.getStoredKeys();
   } catch (error) {
-    throw new UnusableLookupDataError('The stored history could not be read', { cause: error });
+    throw new LookupDataReadError('The stored history could not be read', { cause: error });
   }
   const prefix = `${HISTORY_KEY}.`;
   const later = keys
@@ -150,13 +186,13 @@ async function historyChunks(): Promise<number[]> {
 }
 
 /** Every chunk as stored now, each read as `readStored` would; a storage that failed rejects. */
-async function readChunks(): Promise<{ index: number; stored: Stored<unknown[]> }[]> {
-  const chunks = await historyChunks();
+async function readChunks(store: StoredDataAccess = direct): Promise<{ index: number; stored: Stored<unknown[]> }[]> {
+  const chunks = await historyChunks(store);
   let entries: StoredEntry[];
   try {
-    entries = await getStoredEntries(chunks.map(historyChunkKey));
+    entries = await store.getStoredEntries(chunks.map(historyChunkKey));
   } catch (error) {
-    throw new UnusableLookupDataError('The stored history could not be read', { cause: error });
+    throw new LookupDataReadError('The stored history could not be read', { cause: error });
   }
   return chunks.map((index, i) => ({ index, stored: asStored(entries[i], isList) }));
 }
@@ -179,14 +215,14 @@ export function initStoredData(): Promise<void> {
   );
 }
 
-async function createMissing(): Promise<void> {
-  const counter = await readStored(QUERY_COUNT_KEY, isQueryCounter);
-  const chunks = await readChunks().catch(() => undefined);
+async function createMissing(store: StoredDataAccess): Promise<void> {
+  const counter = await readStored(QUERY_COUNT_KEY, isQueryCounter, store);
+  const chunks = await readChunks(store).catch(() => undefined);
   const needsStart = (stored: Stored<unknown>) => stored.state === 'missing' || stored.state === 'unusable';
   if (needsStart(counter)) {
     try {
-      if (counter.state === 'unusable') await setAside(QUERY_COUNT_KEY);
-      await storeData(QUERY_COUNT_KEY, startCounter());
+      if (counter.state === 'unusable') await setAside(store, QUERY_COUNT_KEY);
+      await store.storeData(QUERY_COUNT_KEY, startCounter());
     } catch {
       // tried again by the next counter write
     }
@@ -195,8 +231,8 @@ async function createMissing(): Promise<void> {
   for (const { index, stored } of chunks ?? []) {
     if (!needsStart(stored) || (index > 0 && stored.state === 'missing')) continue;
     const key = historyChunkKey(index);
-    if (stored.state === 'unusable') await setAside(key);
-    await storeData(key, startHistory());
+    if (stored.state === 'unusable') await setAside(store, key);
+    await store.storeData(key, startHistory());
   }
 }
 
@@ -255,15 +291,17 @@ export function findInHistory(history: readonly unknown[], plate: string): Looku
 
 /**
  * Appends a fetched record to the history as stored when the write runs (read again inside the
- * storage writer's queue, so that no append made since the lookup's own read is lost). A stored
- * history that can never be read is set aside and a new list starts with this record. Rejects,
- * having changed nothing, when the history could not be read or the write was refused.
+ * transaction, so that no append made since the lookup's own read is lost). A stored history that
+ * can never be read is set aside and a new list starts with this record. Rejects, having changed
+ * nothing, when the history could not be read (`LookupDataReadError`: the stored chunks are never
+ * replaced by a list of this record alone) or the write was refused.
  */
 export async function appendToHistory(record: LookupRecord): Promise<void> {
   await write({ kind: 'append', record });
 }
 
-const counterForWrite = () => valueForWrite(QUERY_COUNT_KEY, isQueryCounter, startCounter);
+const counterForWrite = (store: StoredDataAccess) =>
+  valueForWrite(store, QUERY_COUNT_KEY, isQueryCounter, startCounter);
 
 /**
  * Counts one backend lookup: reads the stored counter (one that is missing or can never be read
@@ -272,12 +310,7 @@ const counterForWrite = () => valueForWrite(QUERY_COUNT_KEY, isQueryCounter, sta
  * could not be read.
  */
 export async function stepQueryCounter(beforeWrite?: (read: QueryCounter) => void): Promise<QueryCounter> {
-  const { result, local } = await runStorageWrite<WriteOperation, QueryCounter>(LOCK, { kind: 'step' }, () =>
-    stepCounter(beforeWrite),
-  );
-  // applied by the writer tab: the counter as read comes back with the answer
-  if (!local) beforeWrite?.(result);
-  return result;
+  return transaction((store) => stepCounter(store, beforeWrite));
 }
 
 /** "Later" on the rating prompt: start counting again. */
@@ -293,10 +326,10 @@ export async function confirmQueryCounter(countRead: number): Promise<void> {
   await write({ kind: 'confirm', countRead });
 }
 
-async function stepCounter(beforeWrite?: (read: QueryCounter) => void): Promise<QueryCounter> {
-  const read = await counterForWrite();
+async function stepCounter(store: StoredDataAccess, beforeWrite?: (read: QueryCounter) => void): Promise<QueryCounter> {
+  const read = await counterForWrite(store);
   beforeWrite?.(read);
-  await storeData(QUERY_COUNT_KEY, { count: read.count + 1, queryToShow: read.queryToShow });
+  await store.storeData(QUERY_COUNT_KEY, { count: read.count + 1, queryToShow: read.queryToShow });
   return read;
 }
 
@@ -304,34 +337,30 @@ async function stepCounter(beforeWrite?: (read: QueryCounter) => void): Promise<
  * Adds `record` at the end of the last chunk, or starts the next chunk when the last one is full.
  * Only the last chunk is read and written.
  */
-async function appendToLastChunk(record: LookupRecord): Promise<void> {
-  const chunks = await historyChunks();
+async function appendToLastChunk(store: StoredDataAccess, record: LookupRecord): Promise<void> {
+  const chunks = await historyChunks(store);
   const last = chunks[chunks.length - 1];
   const key = historyChunkKey(last);
-  const current = await valueForWrite(key, isList, startHistory);
-  if (current.length < HISTORY_CHUNK_RECORDS) return storeData(key, [...current, record]);
-  return storeData(historyChunkKey(last + 1), [record]);
+  const current = await valueForWrite(store, key, isList, startHistory);
+  if (current.length < HISTORY_CHUNK_RECORDS) return store.storeData(key, [...current, record]);
+  return store.storeData(historyChunkKey(last + 1), [record]);
 }
 
 /** Applies one write operation to the values stored now. */
-async function applyWrite(operation: WriteOperation): Promise<unknown> {
+async function applyWrite(store: StoredDataAccess, operation: WriteOperation): Promise<unknown> {
   switch (operation.kind) {
     case 'init':
-      return createMissing();
+      return createMissing(store);
     case 'append':
-      return appendToLastChunk(operation.record);
-    case 'step':
-      return stepCounter();
+      return appendToLastChunk(store, operation.record);
     case 'reset': {
-      const read = await counterForWrite();
-      return storeData(QUERY_COUNT_KEY, { count: 0, queryToShow: read.queryToShow });
+      const read = await counterForWrite(store);
+      return store.storeData(QUERY_COUNT_KEY, { count: 0, queryToShow: read.queryToShow });
     }
     case 'confirm': {
-      const read = await counterForWrite();
+      const read = await counterForWrite(store);
       const count = Math.max(read.count, operation.countRead + 1);
-      return storeData(QUERY_COUNT_KEY, { count, queryToShow: read.queryToShow });
+      return store.storeData(QUERY_COUNT_KEY, { count, queryToShow: read.queryToShow });
     }
   }
 }
-
-registerStorageWriter(LOCK, applyWrite);

@@ -10,11 +10,13 @@ export {
   getStoredData,
   getStoredEntries,
   getStoredKeys,
+  inStoredDataTransaction,
   setAsideStoredData,
   storeData,
   StoredDataError,
   unreadableKey,
   type StoredDataFailure,
+  type StoredDataAccess,
   type StoredDataOptions,
   type StoredEntry,
 } from './storage';

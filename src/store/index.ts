@@ -2,8 +2,12 @@ import { useCallback } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { isDevelopment } from '../services/settings';
 import { recordError } from '../services/telemetry';
-import { keyValueStorage } from '../services/storage';
-import { onStoredValueChangedElsewhere, storageIsShared, withStorageLock } from '../services/storage/lock';
+import {
+  inTextTransaction,
+  keyValueStorage,
+  onStoredValueChangedElsewhere,
+  storageIsShared,
+} from '../services/storage';
 import { createAppStore, whenStoreSaved, type AppStore } from './createAppStore';
 import { STORAGE_KEY } from './persistence';
 
@@ -18,10 +22,11 @@ export const { store, persistor } = createAppStore({
   reportReplaced: recordError,
   // The migration log is a development aid; tests keep the console quiet.
   debug: isDevelopment && process.env.NODE_ENV !== 'test',
-  // Browser tabs share the storage: their saves are merged instead of erasing each other.
+  // Browser tabs share the storage: their saves are merged, each in the transaction that writes
+  // it, instead of erasing each other.
   shared: storageIsShared
     ? {
-        withLock: (task) => withStorageLock('saved-state', task),
+        transaction: (work) => inTextTransaction(work),
         onChangedElsewhere: (listener) => onStoredValueChangedElsewhere(STORAGE_KEY, listener),
       }
     : undefined,

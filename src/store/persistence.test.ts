@@ -366,7 +366,7 @@ describe('telling whether the state is saved', () => {
 });
 
 describe('two instances writing the same storage (browser tabs)', () => {
-  /** One storage and one lock for every tab; a write tells the other tabs later, as the storage event does. */
+  /** One storage for every tab, one transaction at a time; a write tells the other tabs later, as the notice does. */
   function sharedDevice() {
     const { storage, items } = memoryStorage();
     let tail: Promise<unknown> = Promise.resolve();
@@ -383,8 +383,9 @@ describe('two instances writing the same storage (browser tabs)', () => {
         },
       };
       const shared: SharedSavedState = {
-        withLock: (task) => {
-          const run = tail.then(task);
+        // the database runs one transaction at a time, whichever tab asked
+        transaction: (work) => {
+          const run = tail.then(() => work(tabStorage));
           tail = run.catch(() => undefined);
           return run;
         },

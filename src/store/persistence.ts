@@ -29,13 +29,19 @@ export class SavedStateError extends Error {
   }
 }
 
+/** The stored texts as one transaction gives them. */
+export type SavedStateTexts = Pick<Storage, 'getItem' | 'setItem'>;
+
 /**
  * Reaching the device storage that other instances of the app may write too (browser tabs). On a
  * phone there is one instance and none of this is given.
  */
 export interface SharedSavedState {
-  /** runs the task holding a lock that every instance takes before it writes the saved record */
-  withLock<T>(task: () => Promise<T>): Promise<T>;
+  /**
+   * runs `work` as one transaction of the storage: no other instance writes between its read and
+   * its write, and a failed one keeps nothing
+   */
+  transaction<T>(work: (texts: SavedStateTexts) => Promise<T>): Promise<T>;
   /** tells of a write another instance made to the saved record */
   onChangedElsewhere(listener: () => void): () => void;
 }
@@ -69,10 +75,11 @@ export interface SavedStateStorageOptions {
  *   UNREADABLE_STORAGE_KEY, so no data is destroyed.
  * - Every write's outcome is kept: `whenWritten` tells the app whether what the state holds now is
  *   stored, which lets a form say that its save failed.
- * - With `shared` (browser tabs), every write reads the record again inside the shared lock: when
- *   another instance wrote since, the two are merged field by field (a field this instance changed
- *   keeps its value, every other takes the other's) and the merge is taken into this instance's
- *   state. Another instance's write is also taken in as soon as the storage event tells of it.
+ * - With `shared` (browser tabs), every write reads the record again in the transaction that writes
+ *   it: when another instance wrote since, the two are merged field by field (a field this instance
+ *   changed keeps its value, every other takes the other's) and the merge is taken into this
+ *   instance's state. Another instance's write is also taken in as soon as its notice comes.
+ *   This instance's transactions run one at a time, in the order their saves were asked for.
  */
 export function createSavedStateStorage(base: Storage, options: SavedStateStorageOptions = {}) {
   const { shared } = options;
@@ -105,22 +112,30 @@ export function createSavedStateStorage(base: Storage, options: SavedStateStorag
   };
   const knownEntries = () => usableEntries(known, STATE_VERSION) ?? initialEntries();
 
-  const readCurrent = async () => {
-    const raw = await withTimeout(Promise.resolve(base.getItem(STORAGE_KEY)), timeoutMs);
+  const readCurrent = async (texts: SavedStateTexts) => {
+    const raw = await withTimeout(Promise.resolve(texts.getItem(STORAGE_KEY)), timeoutMs);
     return typeof raw === 'string' ? raw : null;
   };
 
+  /** This instance's work on the record, one task at a time and in order. */
+  let queue: Promise<unknown> = Promise.resolve();
+  const inOrder = <T>(task: () => Promise<T>): Promise<T> => {
+    const run = queue.then(task);
+    queue = run.catch(() => undefined);
+    return run;
+  };
+
   /** Writes `value` (the record of this instance's state), first checking what is stored when needed. */
-  const writeRecord = async (value: string) => {
+  const writeRecord = async (value: string, texts: SavedStateTexts = base) => {
     let text = value;
     let merged: SavedEntries | undefined;
     if (keepSavedRecord || shared) {
-      const current = await readCurrent();
+      const current = await readCurrent(texts);
       if (current !== null && current !== known && current !== value) {
         const theirs = usableEntries(current, STATE_VERSION);
         const mine = usableEntries(value, STATE_VERSION);
         if (!theirs) {
-          await base.setItem(UNREADABLE_STORAGE_KEY, current);
+          await texts.setItem(UNREADABLE_STORAGE_KEY, current);
         } else if (mine) {
           merged = mergeEntries(knownEntries(), mine, theirs);
           text = withEntries(value, merged);
@@ -128,7 +143,15 @@ export function createSavedStateStorage(base: Storage, options: SavedStateStorag
         }
       }
     }
-    await base.setItem(STORAGE_KEY, text);
+    await texts.setItem(STORAGE_KEY, text);
+    return { text, merged };
+  };
+
+  /** Writes `value` and, once it is kept, takes in what was merged into it. */
+  const save = async (value: string) => {
+    const { text, merged } = shared
+      ? await shared.transaction((texts) => writeRecord(value, texts))
+      : await writeRecord(value);
     known = text;
     keepSavedRecord = false;
     if (merged) takeIn?.(merged);
@@ -145,7 +168,7 @@ export function createSavedStateStorage(base: Storage, options: SavedStateStorag
       if (keepSavedRecord && holdsInitialState(value)) return Promise.resolve();
       failedText = undefined; // this write carries the newest state
       writesStarted++;
-      const write = (shared ? shared.withLock(() => writeRecord(value)) : writeRecord(value)).then(
+      const write = (shared ? inOrder(() => save(value)) : save(value)).then(
         () => undefined,
         (error: unknown) => {
           if (lastWrite === write) failedText = value;
@@ -160,10 +183,10 @@ export function createSavedStateStorage(base: Storage, options: SavedStateStorag
 
   /** Takes in what another instance wrote, merged with what this one has not written yet. */
   const followElsewhere = () =>
-    shared!
-      .withLock(async () => {
+    inOrder(() =>
+      shared!.transaction(async (texts) => {
         if (known === undefined || !currentEntries || !takeIn) return; // the restore has not read yet
-        const current = await readCurrent();
+        const current = await readCurrent(texts);
         if (current === null || current === known) return;
         const theirs = usableEntries(current, STATE_VERSION);
         if (!theirs) return; // left as it is; this instance's next write sets it aside
@@ -171,8 +194,8 @@ export function createSavedStateStorage(base: Storage, options: SavedStateStorag
         const merged = mergeEntries(knownEntries(), mine, theirs);
         known = current;
         if (!sameEntries(merged, mine)) takeIn(merged);
-      })
-      .catch(() => undefined); // the next write reads the record again anyway
+      }),
+    ).catch(() => undefined); // the next write reads the record again anyway
 
   return {
     storage,

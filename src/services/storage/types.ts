@@ -39,6 +39,23 @@ export type StoredEntry = { state: 'ok'; value: unknown } | { state: 'missing' }
  */
 export type GetStoredEntries = (keys: readonly string[]) => Promise<StoredEntry[]>;
 
+/** The stored-value operations, as one transaction (or the storage itself) offers them. */
+export interface StoredDataAccess {
+  getStoredData: GetStoredData;
+  storeData: StoreData;
+  setAsideStoredData: SetAsideStoredData;
+  getStoredKeys: GetStoredKeys;
+  getStoredEntries: GetStoredEntries;
+}
+
+/**
+ * Runs `work` as one read-modify-write of the stored values and gives its result. What `work`
+ * writes is kept only when `work` resolves: when it rejects (or the storage refuses a write) the
+ * stored values stay as they were. `work` may only wait on the operations it is given (in the
+ * browser a transaction ends as soon as nothing of its own is pending).
+ */
+export type InStoredDataTransaction = <R>(work: (store: StoredDataAccess) => Promise<R>) => Promise<R>;
+
 /** The text store underneath, as the saved application state uses it. */
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -46,24 +63,8 @@ export interface KeyValueStorage {
   removeItem(key: string): Promise<void>;
 }
 
-/** Runs `task` after every task asked for earlier under the same name, one at a time. */
-export type WithStorageLock = <T>(name: string, task: () => Promise<T>) => Promise<T>;
-
-/** Resolves once every task asked for so far under that name has finished. */
-export type WhenStorageLockIdle = (name: string) => Promise<void>;
-
-/** Names the one function that applies the write operations of `name` (plain data describing the change). */
-export type RegisterStorageWriter = <Op, R>(name: string, apply: (operation: Op) => Promise<R>) => void;
-
-/**
- * Applies `operation` through the writer registered for `name`, after every earlier one, and gives
- * its result; `local` tells whether this instance applied it (then `here` ran, when given).
- */
-export type RunStorageWrite = <Op, R>(
-  name: string,
-  operation: Op,
-  here?: () => Promise<R>,
-) => Promise<{ result: R; local: boolean }>;
+/** `InStoredDataTransaction` over the stored texts themselves, for the saved application state. */
+export type InTextTransaction = <R>(work: (texts: KeyValueStorage) => Promise<R>) => Promise<R>;
 
 /** Tells of a write that another instance of the app made under `key`; gives the unsubscribe. */
 export type OnStoredValueChangedElsewhere = (key: string, listener: () => void) => () => void;
