@@ -6,6 +6,7 @@ import { settings } from '../services/settings';
 import { whenStoredDataSettled } from './history';
 import * as token from './token';
 import {
+  HISTORY_READ_FAILED_MESSAGE,
   HISTORY_SAVE_FAILED_MESSAGE,
   HISTORY_SAVE_FAILED_TITLE,
   LOOKUP_FAILED_MESSAGE,
@@ -357,7 +358,8 @@ describe('failures', () => {
       queryCount: { notJson: '{"count":', wrongShape: '[1,1]' },
     };
     const good = { queryCount: { count: 3, queryToShow: 1 }, history: [record('OLD111')] };
-    type Outcome = { history: unknown; queryCount: unknown; backup?: string; told: boolean };
+    /** told: the message shown under "No se pudo guardar en el historial", if any */
+    type Outcome = { history: unknown; queryCount: unknown; backup?: string; told: false | string };
     const stepped = { count: 4, queryToShow: 1 };
     const appended = [...good.history, record('AB1234')];
     test.each<[string, string, (s: FakeStorage) => void, Outcome]>([
@@ -374,16 +376,25 @@ describe('failures', () => {
         { history: [record('AB1234')], queryCount: stepped, backup: text.history.wrongShape, told: false },
       ],
       [
+        // the lookup goes on without the history; the append finds it unreadable too and writes
+        // nothing, and no free-space message blames the device
         'history',
         'a read failure',
         (s) => s.failGet.add('history'),
-        { history: good.history, queryCount: good.queryCount, told: true },
+        { history: good.history, queryCount: good.queryCount, told: HISTORY_READ_FAILED_MESSAGE },
+      ],
+      [
+        // the append reads the history again: the record joins the stored ones, replacing none
+        'history',
+        'a read failure at the lookup only',
+        (s) => s.failGetOnce.add('history'),
+        { history: appended, queryCount: stepped, told: false },
       ],
       [
         'history',
         'a write failure',
         (s) => s.failSet.add('history'),
-        { history: good.history, queryCount: good.queryCount, told: true },
+        { history: good.history, queryCount: good.queryCount, told: HISTORY_SAVE_FAILED_MESSAGE },
       ],
       [
         'queryCount',
@@ -436,7 +447,9 @@ describe('failures', () => {
         expect(storage.read('history')).toEqual(outcome.history);
         expect(storage.read('queryCount')).toEqual(outcome.queryCount);
         expect(storage.values.get(`${key}.unreadable`)).toBe(outcome.backup);
-        expect(showAlert.mock.calls.map(([title]) => title)).toEqual(outcome.told ? [HISTORY_SAVE_FAILED_TITLE] : []);
+        expect(showAlert.mock.calls.map(([title, message]) => [title, message])).toEqual(
+          outcome.told ? [[HISTORY_SAVE_FAILED_TITLE, outcome.told]] : [],
+        );
       },
     );
   });

@@ -14,6 +14,7 @@ import {
   appendToHistory,
   confirmQueryCounter,
   findInHistory,
+  LookupDataReadError,
   readHistoryForLookup,
   readQueryCounter,
   resetQueryCounter,
@@ -49,6 +50,9 @@ const RATING_YES = '¡Claro que sí!';
 export const HISTORY_SAVE_FAILED_TITLE = 'No se pudo guardar en el historial';
 export const HISTORY_SAVE_FAILED_MESSAGE =
   'Te mostramos el vehículo, pero este dispositivo no permitió guardarlo en tu historial. Revisa que tenga espacio libre.';
+/** When the history could not be read to add the record: nothing stored was touched, space is not the cause. */
+export const HISTORY_READ_FAILED_MESSAGE =
+  'Te mostramos el vehículo, pero no pudimos leer tu historial en este dispositivo, así que no lo guardamos esta vez. Tu historial sigue intacto.';
 
 const emptyLookupData = (): LookupData => ({ vehicle: [], owner: [], fines: [] });
 
@@ -165,10 +169,13 @@ export interface LookupNotices {
   historyFailureTold: boolean;
 }
 
-function tellHistoryFailure(notices: LookupNotices) {
+/** Why a fetched record was not kept: the write was refused, or the history could not be read. */
+type NotKept = 'refused' | 'unread';
+
+function tellHistoryFailure(notices: LookupNotices, why: NotKept) {
   if (notices.historyFailureTold) return;
   notices.historyFailureTold = true;
-  showAlert(HISTORY_SAVE_FAILED_TITLE, HISTORY_SAVE_FAILED_MESSAGE);
+  showAlert(HISTORY_SAVE_FAILED_TITLE, why === 'refused' ? HISTORY_SAVE_FAILED_MESSAGE : HISTORY_READ_FAILED_MESSAGE);
 }
 
 /**
@@ -210,14 +217,15 @@ export async function runLookup(
     const response = await getCarDataByPlate(token);
     const record = readLookupRecord(response.body, plate);
     // The user asked for the record and the backend gave it: it is shown whatever storage does.
-    const kept = await appendToHistory(record).then(
-      () => true,
-      () => false,
+    // A history that could not be read is not blamed on free space: only a refused write is.
+    const notKept = await appendToHistory(record).then(
+      () => undefined,
+      (error: unknown): NotKept => (error instanceof LookupDataReadError ? 'unread' : 'refused'),
     );
     handleSetData(record);
-    if (!kept) {
+    if (notKept) {
       // nothing stored changes: neither the history nor the counter
-      tellHistoryFailure(notices);
+      tellHistoryFailure(notices, notKept);
       return;
     }
     notices.historyFailureTold = false;
