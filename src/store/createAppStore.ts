@@ -58,7 +58,9 @@ export function createAppStore(options: AppStoreOptions) {
       getDefaultMiddleware({
         // The persistence actions carry callbacks.
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }).concat(serviceMiddleware),
+      })
+        .prepend(savedState.middleware)
+        .concat(serviceMiddleware),
   });
   const persistor = persistStore(store);
   savedState.connect(

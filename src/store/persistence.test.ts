@@ -372,6 +372,8 @@ describe('two instances writing the same storage (browser tabs)', () => {
     let tail: Promise<unknown> = Promise.resolve();
     const listeners = new Map<number, () => void>();
     let next = 0;
+    /** while true, a write tells no tab: `tell` delivers the notice when the test wants */
+    let quiet = false;
     const openTab = async () => {
       const id = next++;
       const tabStorage = {
@@ -379,7 +381,7 @@ describe('two instances writing the same storage (browser tabs)', () => {
         setItem: async (key: string, value: string) => {
           const changed = items.get(key) !== value;
           await storage.setItem(key, value);
-          if (changed) for (const [other, listener] of listeners) if (other !== id) setTimeout(listener, 0);
+          if (changed && !quiet) for (const [other, listener] of listeners) if (other !== id) setTimeout(listener, 0);
         },
       };
       const shared: SharedSavedState = {
@@ -398,7 +400,20 @@ describe('two instances writing the same storage (browser tabs)', () => {
       await whenRestored(tab.persistor);
       return tab;
     };
-    return { items, openTab };
+    return {
+      items,
+      openTab,
+      quiet: (on: boolean) => void (quiet = on),
+      /** tells tab `id` (0 for the first opened) of a write elsewhere */
+      tell: (id: number) => listeners.get(id)?.(),
+      /** holds every transaction asked for from now on until released */
+      hold: () => {
+        let release!: () => void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        tail = tail.then(() => held);
+        return release;
+      },
+    };
   }
 
   test('a vehicle saved in one tab survives the walkthrough finished in the other, and each tab follows the other', async () => {
@@ -421,6 +436,48 @@ describe('two instances writing the same storage (browser tabs)', () => {
     expect(savedRecord(device.items)).toMatchObject(expected);
     await waitForState(a, expected);
     await waitForState(b, expected);
+  });
+
+  test("a save made before the tab took in the other tab's newer save does not write the old value back", async () => {
+    const device = sharedDevice();
+    const a = await device.openTab();
+    const b = await device.openTab();
+    device.quiet(true);
+    b.store.dispatch(saveFilters({ bank: ['Tenpo'] }));
+    await b.whenStateSaved();
+    // A hears of B's save, but before that is taken in A saves its vehicle from the state it has
+    const release = device.hold();
+    device.tell(0);
+    a.store.dispatch(saveConfig({ tankCapacity: '45', fuelType: '95' }));
+    const saved = a.whenStateSaved();
+    release();
+    await saved;
+    const expected = {
+      config: { tankCapacity: '45', fuelType: '95' },
+      discount: { ...initialDiscount, filters: { weekDay: [], gasStation: [], bank: ['Tenpo'] } },
+    };
+    // the save itself kept B's filters: a tab that reads the record now loses nothing
+    expect(savedRecord(device.items)).toMatchObject(expected);
+    device.tell(1);
+    await settleWrites(a.persistor);
+    await waitForState(a, expected);
+    await waitForState(b, expected);
+  });
+
+  test("a field changed and changed back is still the newer save: it wins over the other tab's older one", async () => {
+    const device = sharedDevice();
+    const a = await device.openTab();
+    const b = await device.openTab();
+    device.quiet(true);
+    a.store.dispatch(saveFilters({ weekDay: [2] }));
+    await a.whenStateSaved();
+    // B has not heard of it; it picks a weekday and clears it again, after A's save
+    b.store.dispatch(saveFilters({ weekDay: [3] }));
+    b.store.dispatch(saveFilters({ weekDay: [] }));
+    await b.whenStateSaved();
+    expect(savedRecord(device.items)).toMatchObject({ discount: { filters: { weekDay: [] } } });
+    device.tell(0);
+    await waitForState(a, { config: initialConfig, discount: initialDiscount });
   });
 
   test('changes made in both tabs before either one wrote are all kept', async () => {

@@ -1,9 +1,19 @@
-import { createMigrate, DEFAULT_VERSION, type PersistConfig, type PersistedState, type Storage } from 'redux-persist';
+import type { Middleware } from '@reduxjs/toolkit';
+import {
+  createMigrate,
+  DEFAULT_VERSION,
+  REHYDRATE,
+  type PersistConfig,
+  type PersistedState,
+  type Storage,
+} from 'redux-persist';
 import { completeConfig, completeDiscount, isRecord } from './completeState';
 import { initialConfigState } from './configSlice';
 import { initialDiscountState } from './discountSlice';
 import { migrations } from './migrations';
 import {
+  changedFields,
+  combineEntries,
   decodeRecordText,
   initialEntries,
   mergeEntries,
@@ -11,6 +21,7 @@ import {
   usableEntries,
   withEntries,
   type SavedEntries,
+  type SavedField,
 } from './savedRecord';
 
 const PERSIST_KEY = 'root';
@@ -76,10 +87,13 @@ export interface SavedStateStorageOptions {
  * - Every write's outcome is kept: `whenWritten` tells the app whether what the state holds now is
  *   stored, which lets a form say that its save failed.
  * - With `shared` (browser tabs), every write reads the record again in the transaction that writes
- *   it: when another instance wrote since, the two are merged field by field (a field this instance
- *   changed keeps its value, every other takes the other's) and the merge is taken into this
- *   instance's state. Another instance's write is also taken in as soon as its notice comes.
- *   This instance's transactions run one at a time, in the order their saves were asked for.
+ *   it and writes that record with this instance's own changes put in, field by field: a field
+ *   this instance's actions changed since it last wrote it keeps this instance's value, every
+ *   other field keeps what is stored (the newer save of a field wins). What is written is then
+ *   taken into this instance's state, and so is another instance's write as soon as its notice
+ *   comes. Own changes are told by the actions that made them (`middleware`), not by comparing
+ *   values, so a field changed and changed back is still this instance's newer save. This
+ *   instance's transactions run one at a time, in the order their saves were asked for.
  */
 export function createSavedStateStorage(base: Storage, options: SavedStateStorageOptions = {}) {
   const { shared } = options;
@@ -97,6 +111,10 @@ export function createSavedStateStorage(base: Storage, options: SavedStateStorag
   let writesStarted = 0;
   /** the text of the last write when it failed, to be tried again */
   let failedText: string | undefined;
+  /** fields this instance's actions changed and no write has stored yet, each with its change's number */
+  const unsaved = new Map<SavedField, number>();
+  let changes = 0;
+  let takingIn = false;
 
   const initialText = {
     discount: JSON.stringify(initialDiscountState),
@@ -110,7 +128,6 @@ export function createSavedStateStorage(base: Storage, options: SavedStateStorag
       return false;
     }
   };
-  const knownEntries = () => usableEntries(known, STATE_VERSION) ?? initialEntries();
 
   const readCurrent = async (texts: SavedStateTexts) => {
     const raw = await withTimeout(Promise.resolve(texts.getItem(STORAGE_KEY)), timeoutMs);
@@ -125,17 +142,33 @@ export function createSavedStateStorage(base: Storage, options: SavedStateStorag
     return run;
   };
 
+  /** Puts `entries` into the state, keeping every change of this instance's not stored yet. */
+  const takeInKeepingUnsaved = (entries: SavedEntries) => {
+    if (!currentEntries || !takeIn) return;
+    const now = currentEntries();
+    const taken = combineEntries(entries, now, new Set(unsaved.keys()));
+    if (sameEntries(taken, now)) return;
+    takingIn = true;
+    try {
+      takeIn(taken);
+    } finally {
+      takingIn = false;
+    }
+  };
+
+  const knownEntries = () => usableEntries(known, STATE_VERSION) ?? initialEntries();
+
   /** Writes `value` (the record of this instance's state), first checking what is stored when needed. */
-  const writeRecord = async (value: string, texts: SavedStateTexts = base) => {
+  const writeRecord = async (value: string) => {
     let text = value;
     let merged: SavedEntries | undefined;
-    if (keepSavedRecord || shared) {
-      const current = await readCurrent(texts);
+    if (keepSavedRecord) {
+      const current = await readCurrent(base);
       if (current !== null && current !== known && current !== value) {
         const theirs = usableEntries(current, STATE_VERSION);
         const mine = usableEntries(value, STATE_VERSION);
         if (!theirs) {
-          await texts.setItem(UNREADABLE_STORAGE_KEY, current);
+          await base.setItem(UNREADABLE_STORAGE_KEY, current);
         } else if (mine) {
           merged = mergeEntries(knownEntries(), mine, theirs);
           text = withEntries(value, merged);
@@ -143,19 +176,33 @@ export function createSavedStateStorage(base: Storage, options: SavedStateStorag
         }
       }
     }
-    await texts.setItem(STORAGE_KEY, text);
-    return { text, merged };
-  };
-
-  /** Writes `value` and, once it is kept, takes in what was merged into it. */
-  const save = async (value: string) => {
-    const { text, merged } = shared
-      ? await shared.transaction((texts) => writeRecord(value, texts))
-      : await writeRecord(value);
+    await base.setItem(STORAGE_KEY, text);
     known = text;
     keepSavedRecord = false;
     if (merged) takeIn?.(merged);
   };
+
+  /** The shared form of `writeRecord`: what is stored, with this instance's unsaved changes put in. */
+  const writeShared = (value: string) =>
+    shared!
+      .transaction(async (texts) => {
+        const current = await readCurrent(texts);
+        const theirs = current === null ? undefined : usableEntries(current, STATE_VERSION);
+        if (current !== null && !theirs) await texts.setItem(UNREADABLE_STORAGE_KEY, current);
+        const own = currentEntries?.() ?? usableEntries(value, STATE_VERSION);
+        const stored = new Map(unsaved);
+        const entries = own && theirs ? combineEntries(theirs, own, new Set(stored.keys())) : (own ?? theirs);
+        const text = entries ? withEntries(value, entries) : value;
+        if (text !== current) await texts.setItem(STORAGE_KEY, text);
+        return { text, entries, stored };
+      })
+      .then(({ text, entries, stored }) => {
+        known = text;
+        keepSavedRecord = false;
+        // a field changed again since this write read it stays unsaved
+        for (const [field, change] of stored) if (unsaved.get(field) === change) unsaved.delete(field);
+        if (entries) takeInKeepingUnsaved(entries);
+      });
 
   const storage: Storage = {
     getItem: async (key: string) => {
@@ -168,7 +215,7 @@ export function createSavedStateStorage(base: Storage, options: SavedStateStorag
       if (keepSavedRecord && holdsInitialState(value)) return Promise.resolve();
       failedText = undefined; // this write carries the newest state
       writesStarted++;
-      const write = (shared ? inOrder(() => save(value)) : save(value)).then(
+      const write = (shared ? inOrder(() => writeShared(value)) : writeRecord(value)).then(
         () => undefined,
         (error: unknown) => {
           if (lastWrite === write) failedText = value;
@@ -181,7 +228,7 @@ export function createSavedStateStorage(base: Storage, options: SavedStateStorag
     removeItem: (key: string) => base.removeItem(key),
   };
 
-  /** Takes in what another instance wrote, merged with what this one has not written yet. */
+  /** Takes in what another instance wrote, keeping what this one has not written yet. */
   const followElsewhere = () =>
     inOrder(() =>
       shared!.transaction(async (texts) => {
@@ -190,15 +237,25 @@ export function createSavedStateStorage(base: Storage, options: SavedStateStorag
         if (current === null || current === known) return;
         const theirs = usableEntries(current, STATE_VERSION);
         if (!theirs) return; // left as it is; this instance's next write sets it aside
-        const mine = currentEntries();
-        const merged = mergeEntries(knownEntries(), mine, theirs);
         known = current;
-        if (!sameEntries(merged, mine)) takeIn(merged);
+        takeInKeepingUnsaved(theirs);
       }),
     ).catch(() => undefined); // the next write reads the record again anyway
 
+  /** Notes the saved fields an action of this instance changed (not the restore, not a take-in). */
+  const middleware: Middleware<object, unknown> = () => (next) => (action) => {
+    if (!shared || !currentEntries || takingIn || (action as { type?: unknown }).type === REHYDRATE) {
+      return next(action);
+    }
+    const before = currentEntries();
+    const result = next(action);
+    for (const field of changedFields(before, currentEntries())) unsaved.set(field, ++changes);
+    return result;
+  };
+
   return {
     storage,
+    middleware,
     /** The restore read ended, the state stands on what it read. */
     restoreRead() {
       restoreReadDone = true;

@@ -63,34 +63,53 @@ export function sameEntries(a: SavedEntries, b: SavedEntries): boolean {
   return same(a, b);
 }
 
-/**
- * Three-way merge, field by field: a field this instance changed since `base` (the record as it
- * last read or wrote it) keeps its own value; every other field takes what the other instance
- * saved. A filter list counts as one field, as the filter form saves it.
- */
-export function mergeEntries(base: SavedEntries, mine: SavedEntries, theirs: SavedEntries): SavedEntries {
-  const pick = <T>(b: T, m: T, t: T): T => (same(m, b) ? t : m);
+/** The fields that instances merge one by one. A filter list counts as one field, as the filter form saves it. */
+const FIELDS = {
+  tankCapacity: (e: SavedEntries) => e.config.tankCapacity,
+  fuelType: (e: SavedEntries) => e.config.fuelType,
+  weekDay: (e: SavedEntries) => e.discount.filters.weekDay,
+  gasStation: (e: SavedEntries) => e.discount.filters.gasStation,
+  bank: (e: SavedEntries) => e.discount.filters.bank,
+  firstOpen: (e: SavedEntries) => e.discount.firstOpen,
+  lastMonthViewed: (e: SavedEntries) => e.discount.lastMonthViewed,
+} as const;
+
+export type SavedField = keyof typeof FIELDS;
+
+/** The fields whose values differ between `a` and `b`. */
+export function changedFields(a: SavedEntries, b: SavedEntries): SavedField[] {
+  return (Object.keys(FIELDS) as SavedField[]).filter((field) => !same(FIELDS[field](a), FIELDS[field](b)));
+}
+
+/** `theirs`, with the fields named in `mine` taken from `mine`. */
+export function combineEntries(
+  theirs: SavedEntries,
+  mine: SavedEntries,
+  fields: ReadonlySet<SavedField>,
+): SavedEntries {
+  const pick = <T>(field: SavedField, t: T, m: T): T => (fields.has(field) ? m : t);
   return {
     config: {
-      tankCapacity: pick(base.config.tankCapacity, mine.config.tankCapacity, theirs.config.tankCapacity),
-      fuelType: pick(base.config.fuelType, mine.config.fuelType, theirs.config.fuelType),
+      tankCapacity: pick('tankCapacity', theirs.config.tankCapacity, mine.config.tankCapacity),
+      fuelType: pick('fuelType', theirs.config.fuelType, mine.config.fuelType),
     },
     discount: {
       filters: {
-        weekDay: pick(base.discount.filters.weekDay, mine.discount.filters.weekDay, theirs.discount.filters.weekDay),
-        gasStation: pick(
-          base.discount.filters.gasStation,
-          mine.discount.filters.gasStation,
-          theirs.discount.filters.gasStation,
-        ),
-        bank: pick(base.discount.filters.bank, mine.discount.filters.bank, theirs.discount.filters.bank),
+        weekDay: pick('weekDay', theirs.discount.filters.weekDay, mine.discount.filters.weekDay),
+        gasStation: pick('gasStation', theirs.discount.filters.gasStation, mine.discount.filters.gasStation),
+        bank: pick('bank', theirs.discount.filters.bank, mine.discount.filters.bank),
       },
-      firstOpen: pick(base.discount.firstOpen, mine.discount.firstOpen, theirs.discount.firstOpen),
-      lastMonthViewed: pick(
-        base.discount.lastMonthViewed,
-        mine.discount.lastMonthViewed,
-        theirs.discount.lastMonthViewed,
-      ),
+      firstOpen: pick('firstOpen', theirs.discount.firstOpen, mine.discount.firstOpen),
+      lastMonthViewed: pick('lastMonthViewed', theirs.discount.lastMonthViewed, mine.discount.lastMonthViewed),
     },
   };
+}
+
+/**
+ * Three-way merge, field by field: a field this instance changed since `base` (the record as it
+ * last read or wrote it) keeps its own value; every other field takes what the other instance
+ * saved.
+ */
+export function mergeEntries(base: SavedEntries, mine: SavedEntries, theirs: SavedEntries): SavedEntries {
+  return combineEntries(theirs, mine, new Set(changedFields(base, mine)));
 }
