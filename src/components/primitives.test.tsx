@@ -1,5 +1,5 @@
 import { render, screen, fireEvent } from '@testing-library/react-native';
-import { ScrollView as RNScrollView, StyleSheet } from 'react-native';
+import { Animated, ScrollView as RNScrollView, StyleSheet } from 'react-native';
 import { Button, Container, Input, SafeAreaView, ScrollView, Text } from './primitives';
 
 const styleOf = (testID: string) =>
@@ -258,5 +258,71 @@ describe('other properties reach the element', () => {
     expect(onLayout).toHaveBeenCalled();
     expect(onTouchStart).toHaveBeenCalled();
     expect(styleOf('box').backgroundColor).toBe('blue');
+  });
+});
+
+describe('built styles are kept per prop set', () => {
+  /** The style record an element got, as given (not flattened). */
+  const given = (testID: string) => {
+    const style = screen.getByTestId(testID, { includeHiddenElements: true }).props.style;
+    return Array.isArray(style) ? style[0] : style;
+  };
+
+  test.each([
+    ['Container', (p: object) => <Container {...p} />],
+    ['Text', (p: object) => <Text {...p}>x</Text>],
+    ['Input', (p: object) => <Input {...p} />],
+  ])('%s: equal props give the very same record, other values another one', (_name, draw) => {
+    render(
+      <>
+        {draw({ testID: 'a', mt: 4, bg: '#222222' })}
+        {draw({ testID: 'b', bg: '#222222', mt: 4 })}
+        {draw({ testID: 'c', mt: 5, bg: '#222222' })}
+        {draw({ testID: 'd', mt: '4', bg: '#222222' })}
+      </>,
+    );
+    expect(given('a')).toBe(given('b'));
+    expect(given('c')).not.toBe(given('a'));
+    expect(StyleSheet.flatten(given('c'))).toMatchObject({ marginTop: 5, backgroundColor: '#222222' });
+    // a number and its text are different values
+    expect(given('d')).not.toBe(given('a'));
+    const first = given('a');
+    screen.rerender(draw({ testID: 'a', mt: 4, bg: '#222222' }));
+    expect(given('a')).toBe(first);
+  });
+
+  test('the later name still wins whatever order the props come in', () => {
+    render(
+      <>
+        <Container testID="a" bg="blue" backgroundColor="red" />
+        <Container testID="b" backgroundColor="red" bg="blue" />
+      </>,
+    );
+    expect(styleOf('a').backgroundColor).toBe('red');
+    expect(given('b')).toBe(given('a'));
+  });
+
+  test('a value that is not plain data (an animated value) is applied as given and never kept', () => {
+    const opacity = new Animated.Value(0.5);
+    render(<Container testID="a" opacity={opacity as unknown as number} mt={4} />);
+    const first = given('a');
+    expect(first.opacity).toBe(opacity);
+    screen.rerender(<Container testID="a" opacity={opacity as unknown as number} mt={4} />);
+    expect(given('a')).not.toBe(first);
+    expect(given('a')).toMatchObject({ opacity, marginTop: 4 });
+  });
+
+  test('ScrollView keeps its box and content parts too', () => {
+    const parts = () => {
+      const el = screen.UNSAFE_getByType(RNScrollView);
+      return [el.props.style, el.props.contentContainerStyle];
+    };
+    render(<ScrollView flex={1} px={8} />);
+    const [outer, content] = parts();
+    screen.rerender(<ScrollView flex={1} px={8} />);
+    expect(parts()).toEqual([outer, content]);
+    expect(parts()[0]).toBe(outer);
+    expect(parts()[1]).toBe(content);
+    expect(content).toMatchObject({ paddingHorizontal: 8 });
   });
 });

@@ -5,6 +5,7 @@
  */
 import {
   ScrollView as RNScrollView,
+  StyleSheet,
   Text as RNText,
   TextInput,
   TouchableOpacity,
@@ -23,7 +24,7 @@ import {
   type NativeSafeAreaViewProps as SafeAreaProps,
 } from 'react-native-safe-area-context';
 import {
-  splitStyleProps,
+  styleSplitter,
   type BorderProps,
   type ColorProps,
   type FlexboxProps,
@@ -31,7 +32,7 @@ import {
   type PositionProps,
   type ShadowProps,
   type SpaceProps,
-  type StyleGroupName,
+  type StyleSplitter,
   type TypographyProps,
 } from './styleProps';
 import { colors, fonts } from '../theme';
@@ -51,8 +52,14 @@ const BOX_DEFAULTS: ViewStyle = { display: 'flex', flexDirection: 'column' };
 const TEXT_DEFAULTS: TextStyle = { fontFamily: fonts.regular, color: colors.text };
 const INPUT_DEFAULTS: TextStyle = { color: colors.inputText };
 
-function styled<S>(props: object, groups: readonly StyleGroupName[], defaults?: S) {
-  const { style, rest } = splitStyleProps(props, groups, defaults as object);
+// One splitter (and its cache of built styles) per primitive.
+const buttonStyle = styleSplitter(BUTTON_GROUPS);
+const boxStyle = styleSplitter(BOX_GROUPS, BOX_DEFAULTS);
+const textStyle = styleSplitter(TEXT_GROUPS, TEXT_DEFAULTS);
+const inputStyle = styleSplitter(TEXT_GROUPS, INPUT_DEFAULTS);
+
+function styled(props: object, split: StyleSplitter) {
+  const { style, rest } = split(props);
   const own = rest.style as StyleProp<ViewStyle> | undefined;
   delete rest.style;
   return { rest, style: own ? [style, own] : style };
@@ -62,14 +69,14 @@ export type ButtonProps = Without<TouchableOpacityProps, BoxStyleProps> & BoxSty
 
 /** A pressable box that dims as a whole while pressed (`activeOpacity`; 1 keeps it from dimming). */
 export function Button(props: ButtonProps) {
-  const { rest, style } = styled(props, BUTTON_GROUPS);
+  const { rest, style } = styled(props, buttonStyle);
   return <TouchableOpacity accessibilityRole="button" {...rest} style={style as StyleProp<ViewStyle>} />;
 }
 
 export type ContainerProps = Without<ViewProps, ShadowBoxStyleProps> & ShadowBoxStyleProps;
 
 export function Container(props: ContainerProps) {
-  const { rest, style } = styled(props, BOX_GROUPS, BOX_DEFAULTS);
+  const { rest, style } = styled(props, boxStyle);
   return <View {...rest} style={style as StyleProp<ViewStyle>} />;
 }
 
@@ -77,7 +84,7 @@ export type SafeAreaViewProps = Without<SafeAreaProps, ShadowBoxStyleProps> & Sh
 
 /** A box whose content stays clear of the notch, the status bar and the home indicator. */
 export function SafeAreaView(props: SafeAreaViewProps) {
-  const { rest, style } = styled(props, BOX_GROUPS, BOX_DEFAULTS);
+  const { rest, style } = styled(props, boxStyle);
   return <SafeArea {...rest} style={style as StyleProp<ViewStyle>} />;
 }
 
@@ -103,12 +110,25 @@ const CONTENT_KEYS = new Set<string>([
   'justifyContent',
 ]);
 
-/** A box whose content scrolls vertically. */
-export function ScrollView(props: ScrollViewProps) {
-  const { style, rest } = splitStyleProps(props, BOX_GROUPS, BOX_DEFAULTS);
+/** The scroll box's and the content's share of a style; kept per built style, like the style itself. */
+const scrollSplits = new WeakMap<object, { outer: ViewStyle; content: ViewStyle }>();
+
+function scrollStyles(style: object, cached: boolean): { outer: ViewStyle; content: ViewStyle } {
+  const known = scrollSplits.get(style);
+  if (known) return known;
   const outer: Record<string, unknown> = {};
   const content: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(style)) (CONTENT_KEYS.has(key) ? content : outer)[key] = value;
+  if (!cached) return { outer, content };
+  const split = StyleSheet.create({ outer: outer as ViewStyle, content: content as ViewStyle });
+  scrollSplits.set(style, split);
+  return split;
+}
+
+/** A box whose content scrolls vertically. */
+export function ScrollView(props: ScrollViewProps) {
+  const { style, rest, cached } = boxStyle(props);
+  const { outer, content } = scrollStyles(style, cached);
   const { style: ownStyle, contentContainerStyle, ...others } = rest as RNScrollViewProps;
   return (
     <RNScrollView
@@ -123,7 +143,7 @@ export type InputProps = Without<TextInputProps, TextStyleProps> & TextStyleProp
 
 /** A single-line text input: black text and a grey placeholder unless told otherwise. */
 export function Input(props: InputProps) {
-  const { rest, style } = styled(props, TEXT_GROUPS, INPUT_DEFAULTS);
+  const { rest, style } = styled(props, inputStyle);
   return <TextInput placeholderTextColor={colors.inputPlaceholder} {...rest} style={style as StyleProp<TextStyle>} />;
 }
 
@@ -131,6 +151,6 @@ export type TextProps = Without<RNTextProps, TextStyleProps> & TextStyleProps;
 
 /** A run of text, white "OpenSans-Regular" unless told otherwise. */
 export function Text(props: TextProps) {
-  const { rest, style } = styled(props, TEXT_GROUPS, TEXT_DEFAULTS);
+  const { rest, style } = styled(props, textStyle);
   return <RNText {...rest} style={style as StyleProp<TextStyle>} />;
 }
