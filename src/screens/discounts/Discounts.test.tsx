@@ -52,11 +52,10 @@ const pagerTitles = () =>
     .queryAllByText(/xLitro$/)
     .map((t) => t.props.children);
 const otherTitles = () =>
-  screen.queryByTestId('other-discounts')
-    ? within(screen.getByTestId('other-discounts'))
-        .queryAllByText(/xLitro$/)
-        .map((t) => t.props.children)
-    : [];
+  screen
+    .queryAllByTestId('other-discount')
+    .flatMap((row) => within(row).queryAllByText(/xLitro$/))
+    .map((t) => t.props.children);
 const dotWidths = () => screen.getAllByTestId('pagination-dot').map((d) => StyleSheet.flatten(d.props.style).width);
 
 beforeEach(() => {
@@ -384,6 +383,27 @@ describe('Discounts list changes', () => {
         .map(() => fixedWidth(8)),
     );
     scrollTo.mockRestore();
+  });
+
+  test('a pager still at its first page is not scrolled when the list changes', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const { store } = renderDiscounts(month(6));
+    await screen.findByText('Top 5 Descuentos segun tu vehículo');
+    act(() => {
+      store.dispatch(saveConfig({ tankCapacity: '55' }));
+    });
+    expect(screen.getByText('~$3.300')).toBeTruthy();
+    expect(scrollTo).not.toHaveBeenCalled();
+    scrollTo.mockRestore();
+  });
+
+  test('a long month draws a first batch of the others, in order, not every card at once', async () => {
+    renderDiscounts(month(300));
+    await screen.findByText('Otros descuentos');
+    const drawn = otherTitles();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(30);
+    expect(drawn.slice(0, 3)).toEqual(['$2950xLitro', '$2940xLitro', '$2930xLitro']);
   });
 
   const changes = () => ({

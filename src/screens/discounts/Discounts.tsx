@@ -1,10 +1,18 @@
 import { Icon } from '../../components/Icon';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, type ScrollView as NativeScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  type ListRenderItem,
+  type ScrollView as NativeScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import type { RootTabScreenProps } from '../navigationTypes';
 import { Banner } from '../../components/Banner';
-import { Button, Container, SafeAreaView, ScrollView, Text } from '../../components/primitives';
+import { Button, Container, SafeAreaView, Text } from '../../components/primitives';
 import { Pagination } from '../../components/Pagination';
 import { useModal } from '../../components/useModal';
 import { useTransitionScreen } from '../../components/useTransitionScreen';
@@ -37,19 +45,44 @@ function ignoreFailure() {
   // A lost analytics event changes nothing for the user.
 }
 
-const DiscountCard = memo(function DiscountCard({
-  item,
-  width,
-  horizontal = false,
-  onOpen,
-}: {
+/**
+ * How the "Otros descuentos" list renders: enough cards at once for the tallest window's first view
+ * and a little more (a usual month's all), then small batches as it scrolls, and only a couple of
+ * screens' worth beyond what is in view. Its cards vary in height (the weekdays may take two
+ * lines), so the list measures them as they are drawn.
+ */
+const OTHERS_FIRST_BATCH = 10;
+const OTHERS_BATCH = 4;
+const OTHERS_WINDOW = 5;
+
+interface DiscountCardProps {
   item: RankedDiscount;
   width: number;
   horizontal?: boolean;
   onOpen: OpenDiscount;
-}) {
-  return <DiscountItem item={item} width={width} horizontal={horizontal} onPress={() => onOpen(item)} />;
-});
+}
+
+/**
+ * Each re-rank gives new records, so a card compares what it shows: the discount's own fields
+ * (the same values, the weekdays the same list) and the saving for the tank.
+ */
+function sameCard(a: DiscountCardProps, b: DiscountCardProps): boolean {
+  if (a.width !== b.width || a.horizontal !== b.horizontal || a.onOpen !== b.onOpen) return false;
+  if (a.item === b.item) return true;
+  const keys = Object.keys(a.item) as (keyof RankedDiscount)[];
+  return keys.length === Object.keys(b.item).length && keys.every((key) => a.item[key] === b.item[key]);
+}
+
+const DiscountCard = memo(function DiscountCard({ item, width, horizontal = false, onOpen }: DiscountCardProps) {
+  const open = useCallback(() => onOpen(item), [onOpen, item]);
+  return <DiscountItem item={item} width={width} horizontal={horizontal} onPress={open} />;
+}, sameCard);
+
+const discountKey = (item: RankedDiscount) => item.id;
+
+function OthersFooter() {
+  return <Container height={fixedHeight(12)} />;
+}
 
 function NoDiscountsYet() {
   return (
@@ -115,6 +148,14 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
   // The pager's offset drives the dots; it lives as long as the screen.
   const [scrollX] = useState(() => new Animated.Value(0));
   const pager = useRef<NativeScrollView>(null);
+  // where the pager stands, so that a new list scrolls it back only when it has moved
+  const pagerOffset = useRef(0);
+  useEffect(() => {
+    const id = scrollX.addListener(({ value }) => {
+      pagerOffset.current = value;
+    });
+    return () => scrollX.removeListener(id);
+  }, [scrollX]);
   const onPagerScroll = useMemo(
     () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false }),
     [scrollX],
@@ -130,12 +171,16 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
 
   // Each new list (data arriving, filters saved, tank changed) animates into place with a light tap,
   // and the pager starts again at its first page: its cards are others, or in another order (a
-  // browser's scroll snap would otherwise follow the card that was in view to its new place).
+  // browser's scroll snap would otherwise follow the card that was in view to its new place). A
+  // pager still at its start is left alone: in a browser, scrolling it while the cards mount makes
+  // the page lay out everything at once.
   useEffect(() => {
     nextLayoutAnimationDuration(durations.layoutDiscountList);
     triggerHaptic('soft');
-    pager.current?.scrollTo({ x: 0, animated: false });
-    scrollX.setValue(0);
+    if (pagerOffset.current !== 0) {
+      pager.current?.scrollTo({ x: 0, animated: false });
+      scrollX.setValue(0);
+    }
   }, [visible, scrollX]);
 
   const openTopDiscount = useCallback<OpenDiscount>(
@@ -148,6 +193,14 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
   const openOtherDiscount = useCallback<OpenDiscount>(
     (item) => navigation.navigate('DiscountDetail', { item }),
     [navigation],
+  );
+  const renderOther = useCallback<ListRenderItem<RankedDiscount>>(
+    ({ item }) => (
+      <Container alignItems="center" mb={fixedHeight(8)} testID="other-discount">
+        <DiscountCard item={item} width={otherWidth} onOpen={openOtherDiscount} />
+      </Container>
+    ),
+    [otherWidth, openOtherDiscount],
   );
   const openFilters = useCallback(() => {
     filterModal.open();
@@ -198,45 +251,46 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
         {visible.length === 0 ? (
           <NoMatches />
         ) : (
-          // The pager and the other discounts scroll as one: a short window or larger text never
-          // squeezes the list below the pager to nothing.
-          <ScrollView flex={1} showsVerticalScrollIndicator={false} testID="discount-lists">
-            <SectionHeading>Top 5 Descuentos segun tu vehículo</SectionHeading>
-            <Animated.ScrollView
-              ref={pager}
-              horizontal
-              testID="top-discounts"
-              style={[styles.pager, pagerSnapStyle(PAGER_INSET)]}
-              showsHorizontalScrollIndicator={false}
-              snapToInterval={cardWidth + CARD_GAP}
-              decelerationRate="fast"
-              contentContainerStyle={styles.pagerContent}
-              onScroll={onPagerScroll}
-              scrollEventThrottle={16}
-            >
-              {topDiscounts.map((item) => (
-                <PagerPage key={item.id}>
-                  <DiscountCard item={item} width={cardWidth} horizontal onOpen={openTopDiscount} />
-                </PagerPage>
-              ))}
-              <View style={styles.pagerTrailer} />
-            </Animated.ScrollView>
-            <Pagination filteredDiscounts={topDiscounts} cardWidth={cardWidth} scrollXDiscounts={scrollX} />
-
-            {otherDiscounts.length > 0 && (
-              <Container>
-                <SectionHeading>Otros descuentos</SectionHeading>
-                <Container testID="other-discounts">
-                  {otherDiscounts.map((item) => (
-                    <Container key={item.id} alignItems="center" mb={fixedHeight(8)}>
-                      <DiscountCard item={item} width={otherWidth} onOpen={openOtherDiscount} />
-                    </Container>
+          // The pager and the other discounts scroll as one list: a short window or larger text
+          // never squeezes the list below the pager to nothing. The pager and the headings lead it.
+          <FlatList
+            style={styles.fill}
+            testID="discount-lists"
+            data={otherDiscounts}
+            keyExtractor={discountKey}
+            renderItem={renderOther}
+            ListHeaderComponent={
+              <>
+                <SectionHeading>Top 5 Descuentos segun tu vehículo</SectionHeading>
+                <Animated.ScrollView
+                  ref={pager}
+                  horizontal
+                  testID="top-discounts"
+                  style={[styles.pager, pagerSnapStyle(PAGER_INSET)]}
+                  showsHorizontalScrollIndicator={false}
+                  snapToInterval={cardWidth + CARD_GAP}
+                  decelerationRate="fast"
+                  contentContainerStyle={styles.pagerContent}
+                  onScroll={onPagerScroll}
+                  scrollEventThrottle={16}
+                >
+                  {topDiscounts.map((item) => (
+                    <PagerPage key={item.id}>
+                      <DiscountCard item={item} width={cardWidth} horizontal onOpen={openTopDiscount} />
+                    </PagerPage>
                   ))}
-                  <Container height={fixedHeight(12)} />
-                </Container>
-              </Container>
-            )}
-          </ScrollView>
+                  <View style={styles.pagerTrailer} />
+                </Animated.ScrollView>
+                <Pagination filteredDiscounts={topDiscounts} cardWidth={cardWidth} scrollXDiscounts={scrollX} />
+                {otherDiscounts.length > 0 && <SectionHeading>Otros descuentos</SectionHeading>}
+              </>
+            }
+            ListFooterComponent={otherDiscounts.length > 0 ? OthersFooter : null}
+            showsVerticalScrollIndicator={false}
+            initialNumToRender={OTHERS_FIRST_BATCH}
+            maxToRenderPerBatch={OTHERS_BATCH}
+            windowSize={OTHERS_WINDOW}
+          />
         )}
         <FilterModalWrapper />
         <WalkthroughModal />
