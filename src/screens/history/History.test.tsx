@@ -137,3 +137,21 @@ test.each([
 
 const strip = () => StyleSheet.flatten(screen.getByTestId('status-bar-strip').props.style);
 const separator = () => StyleSheet.flatten(screen.getAllByTestId('history-separator')[0].props.style);
+
+test('a long history draws a first batch of rows, each of one fixed height, and scrolls to any row', async () => {
+  await store(Array.from({ length: 5000 }, (_, i) => record(`P${i}`)));
+  await renderHistory();
+  const drawn = plates();
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.length).toBeLessThan(100);
+  expect(drawn.slice(0, 2)).toEqual(['P0', 'P1']);
+  const heights = drawn.map(
+    (plate) => StyleSheet.flatten(screen.getByTestId(`history-row-${plate}`).props.style).height,
+  );
+  expect(new Set(heights).size).toBe(1);
+  expect(heights[0]).toBeGreaterThan(0);
+  // the list places any row without measuring the ones before it
+  const list = screen.getByTestId('history-list');
+  const span = heights[0] + StyleSheet.hairlineWidth;
+  expect(list.props.getItemLayout(null, 4000)).toEqual({ index: 4000, length: span, offset: 4000 * span });
+});

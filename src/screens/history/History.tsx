@@ -1,7 +1,7 @@
 import { Icon } from '../../components/Icon';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { Animated, FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Animated, FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { RootTabScreenProps } from '../navigationTypes';
 import { Banner } from '../../components/Banner';
 import { Button, Container, SafeAreaView, Text } from '../../components/primitives';
@@ -23,6 +23,67 @@ function usableRecords(value: unknown): LookupRecord[] | undefined {
 
 const shownType = (type: unknown) => (typeof type === 'string' || typeof type === 'number' ? String(type) : '');
 
+/** The same records, one by one (the read gives the records it kept from the last read again). */
+const sameRecords = (a: readonly LookupRecord[], b: readonly LookupRecord[]) =>
+  a.length === b.length && a.every((record, i) => record === b[i]);
+
+/**
+ * How the list renders: a tall phone's first view at once, then small batches, and a few screens
+ * beyond what is in view; rows have one height, so the list places them without measuring.
+ */
+const FIRST_ROWS = 12;
+const ROWS_PER_BATCH = 10;
+const WINDOW_SCREENS = 7;
+
+/**
+ * A row's fixed height for a window size and the system's text size: its padding and one line
+ * each of the plate and of the type, the lines grown with the text as the texts themselves grow.
+ */
+function rowSizes(_width: number, _height: number, fontScale: number) {
+  const plateLine = fixedWidth(36);
+  const typeLine = fixedWidth(19);
+  const padding = fixedHeight(14);
+  return { plateLine, typeLine, padding, height: 2 * padding + (plateLine + typeLine) * fontScale };
+}
+type RowSizes = ReturnType<typeof rowSizes>;
+
+interface HistoryRowProps {
+  plate: string;
+  type: string;
+  sizes: RowSizes;
+  onOpen: (plate: string) => void;
+}
+
+/** One stored vehicle: drawn again only when what it shows changes. */
+const HistoryRow = memo(function HistoryRow({ plate, type, sizes, onOpen }: HistoryRowProps) {
+  const open = useCallback(() => onOpen(plate), [onOpen, plate]);
+  return (
+    <Button
+      onPress={open}
+      flexDirection="row"
+      alignItems="center"
+      justifyContent="space-between"
+      px={fixedWidth(16)}
+      py={sizes.padding}
+      height={sizes.height}
+      overflow="hidden"
+      testID={`history-row-${plate}`}
+      accessibilityRole="button"
+      // no label of its own: a screen reader reads the plate and type the row shows
+    >
+      <Container flexShrink={1}>
+        <Text fontFamily={fonts.plate} fontSize={fixedWidth(30)} lineHeight={sizes.plateLine} numberOfLines={1}>
+          {plate}
+        </Text>
+        <Text fontSize={fixedWidth(14)} lineHeight={sizes.typeLine} opacity={0.8} numberOfLines={1}>
+          {`Tipo vehículo: ${type}`}
+        </Text>
+      </Container>
+      <Icon name="angle-right" size={fixedWidth(28)} color={colors.text} />
+    </Button>
+  );
+});
+
 /** Every vehicle fetched on this device, oldest first; a row opens it again on the Search screen. */
 export function History({ navigation }: RootTabScreenProps<'History'>) {
   const [records, setRecords] = useState<LookupRecord[]>([]);
@@ -31,11 +92,32 @@ export function History({ navigation }: RootTabScreenProps<'History'>) {
   const getSavedData = useCallback(async () => {
     try {
       const stored = usableRecords(await readStoredHistory());
-      if (stored) setRecords(stored);
+      // an unchanged history keeps the list as it is: nothing to draw again
+      if (stored) setRecords((held) => (sameRecords(held, stored) ? held : stored));
     } catch {
       // An unreadable history leaves the list as it was.
     }
   }, []);
+
+  const openRecord = useCallback((plate: string) => navigation.navigate('Search', { query: plate }), [navigation]);
+  const { width, height, fontScale } = useWindowDimensions();
+  const sizes = useMemo(() => rowSizes(width, height, fontScale), [width, height, fontScale]);
+  // every row and its separator take the same height
+  const rowSpan = sizes.height + StyleSheet.hairlineWidth;
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<LookupRecord> | null | undefined, index: number) => ({
+      length: rowSpan,
+      offset: rowSpan * index,
+      index,
+    }),
+    [rowSpan],
+  );
+  const renderItem = useCallback<ListRenderItem<LookupRecord>>(
+    ({ item }) => (
+      <HistoryRow plate={item.car.plate} type={shownType(item.car.type)} sizes={sizes} onOpen={openRecord} />
+    ),
+    [sizes, openRecord],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -62,40 +144,24 @@ export function History({ navigation }: RootTabScreenProps<'History'>) {
           <FlatList
             testID="history-list"
             data={records}
-            // the same plate can be stored more than once; the list only ever grows at its end
-            keyExtractor={(record, index) => `${index}-${record.car.plate}`}
+            keyExtractor={historyKey}
             contentContainerStyle={styles.listContent}
             ItemSeparatorComponent={Separator}
             ListEmptyComponent={EmptyHistory}
-            renderItem={({ item }) => (
-              <Button
-                onPress={() => navigation.navigate('Search', { query: item.car.plate })}
-                flexDirection="row"
-                alignItems="center"
-                justifyContent="space-between"
-                px={fixedWidth(16)}
-                py={fixedHeight(14)}
-                testID={`history-row-${item.car.plate}`}
-                // no label of its own: a screen reader reads the plate and type the row shows
-                accessibilityRole="button"
-              >
-                <Container>
-                  <Text fontFamily={fonts.plate} fontSize={fixedWidth(30)}>
-                    {item.car.plate}
-                  </Text>
-                  <Text fontSize={fixedWidth(14)} opacity={0.8}>
-                    {`Tipo vehículo: ${shownType(item.car.type)}`}
-                  </Text>
-                </Container>
-                <Icon name="angle-right" size={fixedWidth(28)} color={colors.text} />
-              </Button>
-            )}
+            renderItem={renderItem}
+            getItemLayout={getItemLayout}
+            initialNumToRender={FIRST_ROWS}
+            maxToRenderPerBatch={ROWS_PER_BATCH}
+            windowSize={WINDOW_SCREENS}
           />
         </Animated.View>
       </SafeAreaView>
     </View>
   );
 }
+
+// the same plate can be stored more than once; the list only ever grows at its end
+const historyKey = (record: LookupRecord, index: number) => `${index}-${record.car.plate}`;
 
 function Separator() {
   return <View style={styles.separator} testID="history-separator" />;
