@@ -8,6 +8,7 @@ import {
   fixedWidth,
   getPubIdByTypeAndPlatform,
   getStoredData,
+  getStoredEntries,
   nextLayoutAnimationDuration,
   setAsideStoredData,
   storeData,
@@ -30,6 +31,25 @@ describe('stored data', () => {
     await storeData(key, value);
     await expect(getStoredData(key)).resolves.toEqual(value);
     expect(getRecordedErrors()).toEqual([]);
+  });
+
+  test('entries read again: unchanged texts give the very same values, a changed one is read anew', async () => {
+    await storeData('history', [{ car: { plate: 'AA1111' } }]);
+    await storeData('history.1', [{ car: { plate: 'BB2222' } }]);
+    const [first, second] = await getStoredEntries(['history', 'history.1']);
+    await storeData('history.1', [{ car: { plate: 'BB2222' } }, { car: { plate: 'CC3333' } }]);
+    const again = await getStoredEntries(['history', 'history.1']);
+    expect(again[0]).toEqual({ state: 'ok', value: [{ car: { plate: 'AA1111' } }] });
+    expect(again[0].state === 'ok' && first.state === 'ok' && again[0].value === first.value).toBe(true);
+    expect(again[1]).toEqual({ state: 'ok', value: [{ car: { plate: 'BB2222' } }, { car: { plate: 'CC3333' } }] });
+    expect(again[1].state === 'ok' && second.state === 'ok' && again[1].value !== second.value).toBe(true);
+    // written over with other text, removed, or broken: never the value kept from before
+    await AsyncStorage.setItem('history', '[{"car":{"plate":"ZZ9999"}}]');
+    expect((await getStoredEntries(['history']))[0]).toEqual({ state: 'ok', value: [{ car: { plate: 'ZZ9999' } }] });
+    await AsyncStorage.setItem('history', '[{"car"');
+    expect((await getStoredEntries(['history']))[0]).toEqual({ state: 'not-json' });
+    await AsyncStorage.removeItem('history');
+    expect((await getStoredEntries(['history']))[0]).toEqual({ state: 'missing' });
   });
 
   test('a missing key gives no value and no report', async () => {

@@ -35,6 +35,14 @@ function readFailure(message: string, key: string, cause: unknown): StoredDataEr
   return failure;
 }
 
+/**
+ * What each key read through `getStoredEntries` last held: its text and the value parsed from it.
+ * The history is read whole at every visit of its screen, and most of its chunks never change
+ * once full: the same text is not parsed again, and gives the very same value (so a screen can
+ * tell at a glance that nothing changed). Any change of the text is parsed as usual.
+ */
+const parsedEntries = new Map<string, { text: string; value: unknown }>();
+
 /** The stored-value operations over `texts`. */
 export function storedDataOver(texts: TextStore): StoredDataAccess {
   return {
@@ -88,7 +96,9 @@ export function storedDataOver(texts: TextStore): StoredDataAccess {
     /**
      * The values stored under `keys`, in their order, read together in one call to the storage.
      * A text that is not JSON is told apart from a missing value; the text itself is never given.
-     * Rejects with a StoredDataError ("read-failed") when the storage cannot be read.
+     * Rejects with a StoredDataError ("read-failed") when the storage cannot be read. A key whose
+     * text has not changed since the last read gives the same value as then: callers never change
+     * what they get.
      */
     getStoredEntries: async (keys) => {
       let pairs: readonly (readonly [string, string | null])[];
@@ -100,10 +110,18 @@ export function storedDataOver(texts: TextStore): StoredDataAccess {
       const found = new Map(pairs);
       return keys.map((key): StoredEntry => {
         const text = found.get(key) ?? null;
-        if (text === null) return { state: 'missing' };
+        const known = parsedEntries.get(key);
+        if (text === null) {
+          parsedEntries.delete(key);
+          return { state: 'missing' };
+        }
+        if (known && known.text === text) return { state: 'ok', value: known.value };
         try {
-          return { state: 'ok', value: JSON.parse(text) };
+          const value: unknown = JSON.parse(text);
+          parsedEntries.set(key, { text, value });
+          return { state: 'ok', value };
         } catch {
+          parsedEntries.delete(key);
           return { state: 'not-json' };
         }
       });

@@ -35,7 +35,8 @@ export type StoredEntry = { state: 'ok'; value: unknown } | { state: 'missing' }
 
 /**
  * The values stored under `keys`, in their order, read together in one call to the storage.
- * Rejects ("read-failed") when the storage cannot be read.
+ * Rejects ("read-failed") when the storage cannot be read. A value read again from the same text
+ * may be the very value given before: callers must not change what they get.
  */
 export type GetStoredEntries = (keys: readonly string[]) => Promise<StoredEntry[]>;
 
