@@ -31,9 +31,9 @@ const sameRecords = (a: readonly LookupRecord[], b: readonly LookupRecord[]) =>
  * How the list renders: a tall phone's first view at once, then small batches, and a few screens
  * beyond what is in view; rows have one height, so the list places them without measuring.
  */
-const FIRST_ROWS = 12;
-const ROWS_PER_BATCH = 10;
-const WINDOW_SCREENS = 7;
+const FIRST_ROWS = 10;
+const ROWS_PER_BATCH = 6;
+const WINDOW_SCREENS = 5;
 
 /**
  * A row's fixed height for a window size and the system's text size: its padding and one line
