@@ -36,6 +36,18 @@ describe('the sample month', () => {
     const ids = documents.map((d) => d.id);
     expect([...ids].sort()).toEqual(ids);
   });
+
+  test('a long month: as many discounts of the month as asked, each shown once, in database order', () => {
+    const { month, documents, visibleIds } = sampleDiscountMonth(new Date(2026, 2, 10), 300);
+    const shown = documents.filter((d) => d.data.discountMonth === month);
+    expect(shown).toHaveLength(300);
+    expect(new Set(visibleIds).size).toBe(300);
+    expect(shown.filter((d) => typeof d.data.id === 'string')).toHaveLength(1);
+    const ids = documents.map((d) => d.id);
+    expect([...ids].sort()).toEqual(ids);
+    // the 14 samples lead, unchanged
+    expect(sampleDiscountMonth(new Date(2026, 2, 10)).documents.slice(0, 14)).toEqual(documents.slice(0, 14));
+  });
 });
 
 test('the local services start with the sample month of the current month, as the app queries it', async () => {

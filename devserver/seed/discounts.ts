@@ -225,12 +225,36 @@ export interface SampleMonth {
   visibleIds: string[];
 }
 
-/** The sample documents for the month of `now` (local time). */
-export function sampleDiscountMonth(now: Date = new Date()): SampleMonth {
+/**
+ * `count` more discounts of the month after the 14 samples, for a month as long as a busy one
+ * (the benchmarks): each a sample with another amount, cap and days, in a fixed pattern.
+ */
+function extraSamples(count: number): SampleDiscount[] {
+  return Array.from({ length: count }, (_, i) => {
+    const base = SAMPLES[i % SAMPLES.length];
+    const n = i + 1;
+    return {
+      ...base,
+      // the sample that stores its own id lends it to no copy
+      extra: undefined,
+      docId: `e${String(n).padStart(4, '0')}-${base.docId.slice(4)}`,
+      day: n % 5 === 0 ? EVERY_DAY : EVERY_DAY.filter((d) => (d + n) % 3 === 0),
+      discount: base.discountType === 'percentage' ? 1 + (n % 15) : 5 * (1 + (n % 30)),
+      discountCap: n % 4 === 0 ? 0 : 1000 * (1 + (n % 9)),
+    };
+  });
+}
+
+/**
+ * The sample documents for the month of `now` (local time); with `total`, the month holds that
+ * many discounts (at least the 14 samples).
+ */
+export function sampleDiscountMonth(now: Date = new Date(), total: number = SAMPLES.length): SampleMonth {
   const month = now.getMonth() + 1;
   const nextMonth = (month % 12) + 1;
   const createdAt = new Date(now.getFullYear(), now.getMonth(), 1, 9, 0, 0);
-  const documents: DocumentToWrite[] = SAMPLES.map((s) => ({ id: s.docId, data: toData(s, month, createdAt) }));
+  const samples = [...SAMPLES, ...extraSamples(Math.max(0, total - SAMPLES.length))];
+  const documents: DocumentToWrite[] = samples.map((s) => ({ id: s.docId, data: toData(s, month, createdAt) }));
   documents.push(
     {
       // The month stored as text: the numeric query never finds it.
@@ -245,19 +269,20 @@ export function sampleDiscountMonth(now: Date = new Date()): SampleMonth {
       data: toData({ ...SAMPLES[5], discount: 70 }, nextMonth, createdAt),
     },
   );
-  const visibleIds = SAMPLES.map((s) => (typeof s.extra?.id === 'string' ? s.extra.id : s.docId));
+  const visibleIds = samples.map((s) => (typeof s.extra?.id === 'string' ? s.extra.id : s.docId));
   return { month, documents, visibleIds };
 }
 
 /**
  * Writes the sample month into the emulator's project (or `options.projectId`), replacing any
- * documents with the same ids. Returns what was written.
+ * documents with the same ids; `options.total` makes it a month of that many discounts. Returns
+ * what was written.
  */
 export async function seedDiscounts(
   emulator: EmulatorAddress & { projectId: string },
-  options: { projectId?: string; now?: Date } = {},
+  options: { projectId?: string; now?: Date; total?: number } = {},
 ): Promise<SampleMonth> {
-  const sample = sampleDiscountMonth(options.now);
+  const sample = sampleDiscountMonth(options.now, options.total);
   await writeDocuments(
     emulator,
     options.projectId ?? emulator.projectId,
