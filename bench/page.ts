@@ -40,6 +40,10 @@ export interface Present {
   text?: string;
   without?: string;
   accepting?: boolean;
+  /** its text is other than this (a list that has changed) */
+  differs?: string;
+  /** also in a screen kept in the background (a hidden list that follows the store) */
+  evenHidden?: boolean;
 }
 
 /** The app's Search screen is ready: the plate input is there and takes typing. */
@@ -49,14 +53,35 @@ export const BLANK_READY: Present = { selector: '#root', text: 'Open up App.tsx'
 
 // Runs in the page before its scripts: plain JavaScript, no helpers from here.
 const WATCHER = `(() => {
-  const marks = { firstRender: null, tap: null };
+  const marks = { firstRender: null, tap: null, readyIdle: null };
   const watches = [];
   window.__bench = marks;
+  // every long task of the page (over 50 ms), and the frames while a recording runs
+  const longTasks = [];
+  window.__benchLongTasks = longTasks;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+  let frames = null;
+  const frame = (t) => {
+    if (!frames) return;
+    frames.push(t);
+    requestAnimationFrame(frame);
+  };
+  window.__benchFrames = {
+    start() { frames = []; requestAnimationFrame(frame); },
+    stop() { const f = frames || []; frames = null; return f; },
+  };
   const holds = (p) => {
     for (const el of document.querySelectorAll(p.selector)) {
-      if (el.getClientRects().length === 0) continue;
-      if (getComputedStyle(el).visibility === 'hidden') continue;
-      if (el.closest('[aria-hidden="true"]')) continue; // a screen in the background
+      if (!p.evenHidden) {
+        if (el.getClientRects().length === 0) continue;
+        if (getComputedStyle(el).visibility === 'hidden') continue;
+        if (el.closest('[aria-hidden="true"]')) continue; // a screen in the background
+      }
+      if (p.differs !== undefined && (el.textContent || '') === p.differs) continue;
       if (p.text && !(el.textContent || '').includes(p.text)) continue;
       if (p.without && el.querySelector(p.without)) continue;
       if (p.accepting && (el.disabled || el.readOnly || !el.isConnected)) continue;
@@ -72,8 +97,15 @@ const WATCHER = `(() => {
     }
     for (let i = watches.length - 1; i >= 0; i--) {
       if (holds(watches[i].present)) {
-        marks[watches[i].name] = now;
+        const name = watches[i].name;
+        marks[name] = now;
         watches.splice(i, 1);
+        if (name === 'ready') {
+          // the first moment after the screen is there that the page can run an input handler
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => { marks.readyIdle = performance.now(); };
+          channel.port2.postMessage(0);
+        }
       }
     }
   };
@@ -97,7 +129,8 @@ export interface ColdPage {
 
 /**
  * Opens `url` in a fresh context, on the given link; `ready` is watched from the start.
- * `before` is a script run before the page's own (e.g. one that writes saved state).
+ * `before` is a script run before the page's own (e.g. one that writes saved state); `cpu` slows
+ * the page's CPU down that many times (Chromium's CPU throttling, as a mid-range phone).
  */
 export async function coldLoad(
   browser: Browser,
@@ -105,14 +138,18 @@ export async function coldLoad(
   link: Link,
   ready: Present,
   before?: string,
+  { cpu = 1 }: { cpu?: number } = {},
 ): Promise<ColdPage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
-  if (link === 'throttled') {
+  if (link === 'throttled' || cpu !== 1) {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', THROTTLED_LINK);
+    if (link === 'throttled') {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', THROTTLED_LINK);
+    }
+    if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   }
   if (before) await page.addInitScript(before);
   await page.addInitScript(WATCHER);
@@ -160,3 +197,42 @@ export async function timeTap(page: Page, name: string, effect: Present, act: ()
 export async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => {});
 }
+
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+/** The page's long tasks (over 50 ms) that started at or after `from` (ms since navigation). */
+export async function longTasksSince(page: Page, from: number): Promise<LongTask[]> {
+  const all = await page.evaluate(() => (window as unknown as { __benchLongTasks: LongTask[] }).__benchLongTasks);
+  return all.filter((t) => t.start >= from);
+}
+
+/** Total blocking time of a list of long tasks: what each took over 50 ms. */
+export const blockingTime = (tasks: readonly LongTask[]) =>
+  tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+
+/** Waits until the page has had two idle periods in a row (what it leaves for idle time has run). */
+export async function idle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const ric = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 50));
+        ric(() => ric(() => resolve(), { timeout: 10_000 }), { timeout: 10_000 });
+      }),
+  );
+}
+
+/** Runs `act` while the page records its frames; gives the gaps between frames, in ms. */
+export async function frameGaps(page: Page, act: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(() => (window as unknown as { __benchFrames: { start(): void } }).__benchFrames.start());
+  await act();
+  const frames = await page.evaluate(() =>
+    (window as unknown as { __benchFrames: { stop(): number[] } }).__benchFrames.stop(),
+  );
+  return frames.slice(1).map((t, i) => t - frames[i]);
+}
+
+/** The time since navigation as the page counts it. */
+export const pageNow = (page: Page) => page.evaluate(() => performance.now());
