@@ -174,17 +174,25 @@ test('after a filter re-orders the list, the pager is back on its first card wit
 
   const pager = page.getByTestId('top-discounts');
   const scrollLeft = () => pager.evaluate((el) => el.scrollLeft);
+  // a dot as drawn: the span of its parts (two caps and the band between them)
   const dotWidths = () =>
-    page.getByTestId('pagination-dot').evaluateAll((dots) => dots.map((dot) => dot.getBoundingClientRect().width));
+    page.getByTestId('pagination-dot').evaluateAll((dots) =>
+      dots.map((dot) => {
+        const parts = [...dot.children].map((part) => part.getBoundingClientRect());
+        return Math.round(Math.max(...parts.map((r) => r.right)) - Math.min(...parts.map((r) => r.left)));
+      }),
+    );
   const interval = await pager.evaluate((el) => {
     const cards = el.querySelectorAll('[data-testid="discount-item"]');
     return cards[1].getBoundingClientRect().left - cards[0].getBoundingClientRect().left;
   });
-  // two pages on, as a sideways scroll leaves it
+  // two pages on, as two sideways scrolls leave it (the pager stops at every page)
   const box = (await pager.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(Math.round(2 * interval), 0);
-  await waitUntil(async () => Math.abs((await scrollLeft()) - 2 * interval) <= 1);
+  for (const pages of [1, 2]) {
+    await page.mouse.wheel(Math.round(interval), 0);
+    await waitUntil(async () => Math.abs((await scrollLeft()) - pages * interval) <= 1);
+  }
 
   // Wednesdays only: the card in view moves up to the second place, the first one drops out
   const wednesday = visibleDiscounts(seededMonth(), '0', { weekDay: [3], gasStation: [], bank: [] });

@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Dimensions, Linking } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { Dimensions, Image, Linking } from 'react-native';
 import { resetRemoteValues, setRemoteValue } from '../../jest/fakes/remoteConfig';
 import { hasNotch } from '../services/device';
 import { triggerHaptic } from '../services/haptics';
@@ -9,7 +7,6 @@ import * as partners from '../partners';
 import { partnersView } from '../partners';
 import * as platform from '../services/platform';
 import { recordError, recordEvent } from '../services/telemetry';
-import { durations } from '../theme';
 import { ServicesCarousel } from './ServicesCarousel';
 
 // Icons draw at once instead of after an asynchronous font check.
@@ -26,7 +23,6 @@ const recordEventMock = recordEvent as jest.MockedFunction<typeof recordEvent>;
 const openURL = jest.spyOn(Linking, 'openURL');
 
 const both = (types: string[]) => ({ ios: types, android: types });
-// Offers off to the side of the pager are hidden from screen readers, but drawn.
 const all = { includeHiddenElements: true };
 const offers = () => screen.queryAllByTestId(/^partner-/, all).map((node) => node.props.testID.replace('partner-', ''));
 const flush = () => act(async () => {});
@@ -60,47 +56,27 @@ describe('which offers show', () => {
     expect(!!screen.queryByTestId('services-carousel-pager')).toBe(carousel);
   });
 
-  test('settling on an offer gives soft haptic feedback, and only the offer in view takes the keyboard', () => {
-    // Jest has no native animation engine: the settle runs frame by frame in JS
-    const timing = Animated.timing;
-    const spy = jest
-      .spyOn(Animated, 'timing')
-      .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
-    jest.useFakeTimers();
-    try {
-      renderStrip();
-      const tabIndex = () =>
-        screen.getAllByTestId(/^partner-/, all).map((node) => [node.props.testID, node.props.tabIndex]);
-      expect(tabIndex()).toEqual([
-        ['partner-FULL_REPORT', 0],
-        ['partner-PRICE_REPORT', -1],
-        ['partner-TRANSFER', -1],
-      ]);
-      // a swipe over 60 % of an offer (each offer is as wide as the window)
-      const swipe = -0.6 * Dimensions.get('window').width;
-      act(() =>
-        fireGestureHandler(getByGestureTestId('services-carousel-pan'), [
-          { state: State.BEGAN, translationX: 0 },
-          { state: State.ACTIVE, translationX: swipe / 2 },
-          { state: State.END, translationX: swipe },
-        ]),
-      );
-      expect(triggerHaptic).not.toHaveBeenCalled();
-      act(() => jest.advanceTimersByTime(durations.carouselSnap + 20));
-      expect((triggerHaptic as jest.Mock).mock.calls).toEqual([['soft']]);
-      expect(tabIndex()).toEqual([
-        ['partner-FULL_REPORT', -1],
-        ['partner-PRICE_REPORT', 0],
-        ['partner-TRANSFER', -1],
-      ]);
-      expect(screen.getByRole('button', { name: partnersView[1].title })).toBeTruthy();
-      expect(screen.queryByRole('button', { name: partnersView[0].title })).toBeNull();
-    } finally {
-      jest.useRealTimers();
-      spy.mockRestore();
-    }
+  test('every offer is a button named by its title and its place in the strip', () => {
+    renderStrip();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Informe Full, 1 de 3',
+      'Informe precio, 2 de 3',
+      'Transferencia de vehiculo, 3 de 3',
+    ]);
+    expect(screen.getByTestId('services-carousel-pager').props).toMatchObject({
+      role: 'list',
+      accessibilityLabel: 'Servicios de Autofact',
+    });
   });
 
+  test('one offer is a single picture as wide as the strip less its margins, and never buzzes', () => {
+    setRemoteValue('activeBanners', both(['PRICE_REPORT']));
+    renderStrip();
+    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
+    expect(screen.getByTestId('partner-PRICE_REPORT')).toHaveStyle({ width: Dimensions.get('window').width - 32 });
+    expect(screen.getByRole('button', { name: 'Informe precio' })).toBeTruthy();
+    expect(triggerHaptic).not.toHaveBeenCalled();
+  });
   test.each([
     [true, 'contain'],
     [false, 'stretch'],
@@ -110,6 +86,43 @@ describe('which offers show', () => {
     for (const image of screen.UNSAFE_getAllByType(require('react-native').Image)) {
       expect(image.props.resizeMode).toBe(mode);
     }
+  });
+});
+
+describe('settling', () => {
+  const at = (x: number, velocity = 0) => ({
+    nativeEvent: { contentOffset: { x, y: 0 }, velocity: { x: velocity, y: 0 } },
+  });
+  /** A flick the platform carries on to `to`, or (without) a drag let go at rest at `x`. */
+  function swipe(x: number, to?: number) {
+    const pager = screen.getByTestId('services-carousel-pager');
+    fireEvent(pager, 'scrollBeginDrag', at(0));
+    fireEvent(pager, 'scrollEndDrag', at(x, to === undefined ? 0 : 2));
+    if (to === undefined) return;
+    fireEvent(pager, 'momentumScrollBegin', at(x));
+    fireEvent(pager, 'momentumScrollEnd', at(to));
+  }
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('each settle on an offer gives one "soft" haptic, after the strip has come to rest', () => {
+    const width = Dimensions.get('window').width;
+    renderStrip();
+    swipe(0.3 * width, width);
+    expect((triggerHaptic as jest.Mock).mock.calls).toEqual([['soft']]);
+    swipe(1.2 * width);
+    expect(triggerHaptic).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(500));
+    expect((triggerHaptic as jest.Mock).mock.calls).toEqual([['soft'], ['soft']]);
+  });
+
+  test('a swipe on a strip without offers does nothing', () => {
+    setRemoteValue('activeBanners', both([]));
+    renderStrip();
+    swipe(120, 400);
+    swipe(-30);
+    act(() => jest.advanceTimersByTime(500));
+    expect(triggerHaptic).not.toHaveBeenCalled();
   });
 });
 

@@ -15,10 +15,9 @@ import { getPlatform, isWeb } from '../services/platform';
 import { useRemoteConfig } from '../services/remoteConfig';
 import { recordEvent } from '../services/telemetry';
 import { fixedHeight } from '../services/utils';
-import { Carousel } from './Carousel';
 import { InfoModal } from './InfoModal';
 import { isSecurePage } from './infoModalFrame';
-import { durations } from '../theme';
+import { Pager } from './Pager';
 
 export interface ServicesCarouselProps {
   /** the plate as the user typed it */
@@ -33,10 +32,10 @@ const softHaptic = () => triggerHaptic('soft');
 const PRESS_SLOP = 10;
 
 /**
- * In the browser a mouse drag of the strip still ends in a click on the banner where it started: a
+ * In the browser a mouse drag over the strip still ends in a click on the banner where it started: a
  * mouse press that ends further than a small slop away was a drag. A finger's press is always a
- * press (the carousel's own gesture tells a swipe from a tap), and so is one without a position
- * (keyboard, accessibility action).
+ * press (the scroll view tells a swipe from a tap), and so is one without a position (keyboard,
+ * accessibility action).
  */
 function wasMouseDrag(start: { x: number; y: number } | undefined, event: GestureResponderEvent | undefined) {
   if (!isWeb() || !start || !event) return false;
@@ -81,10 +80,9 @@ export function ServicesCarousel({ plate }: ServicesCarouselProps) {
     }
   };
 
-  const renderService = (service: PartnerService, itemWidth: number, inView = true) => (
+  const renderService = (service: PartnerService, itemWidth: number, label: string = service.title) => (
     <Pressable
       key={service.type}
-      tabIndex={inView ? 0 : -1}
       onPressIn={(event) => {
         pressedAt.current = event ? { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY } : undefined;
       }}
@@ -92,7 +90,7 @@ export function ServicesCarousel({ plate }: ServicesCarouselProps) {
       style={{ width: itemWidth, height }}
       testID={`partner-${service.type}`}
       accessibilityRole="button"
-      accessibilityLabel={service.title}
+      accessibilityLabel={label}
     >
       <Image
         source={service.image}
@@ -107,18 +105,17 @@ export function ServicesCarousel({ plate }: ServicesCarouselProps) {
       {services.length === 1 ? (
         <View style={{ marginHorizontal: SIDE_MARGIN }}>{renderService(services[0], width - 2 * SIDE_MARGIN)}</View>
       ) : (
-        <Carousel
+        <Pager
           testID="services-carousel-pager"
-          gestureTestID="services-carousel-pan"
+          accessibilityLabel="Servicios de Autofact"
           data={services}
           keyExtractor={(service) => service.type}
-          // the offer in view; the others, off to the side, are out of reach of the keyboard
-          renderItem={(service, _index, inView) => renderService(service, width, inView)}
+          itemLabel={(service) => service.title}
+          renderItem={(service, { accessibilityLabel }) => renderService(service, width, accessibilityLabel)}
           itemWidth={width}
-          itemHeight={height}
+          style={{ width, height }}
           parallax={PARALLAX}
-          snapDuration={durations.carouselSnap}
-          onSnapToItem={softHaptic}
+          onSettle={softHaptic}
         />
       )}
       <InfoModal plate={plate} type={modalType} showModal={showModal} setShowModal={setShowModal} action="buy" />

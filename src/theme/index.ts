@@ -70,6 +70,4 @@ export const durations = {
   layoutDiscountList: 400,
   /** one sweep of a skeleton bar's shimmer */
   skeletonShimmer: 1200,
-  /** the partner offers' carousel snapping to an offer */
-  carouselSnap: 300,
 } as const;

@@ -13,10 +13,19 @@ export interface DiscountItemProps {
   /** On the detail screen: not pressable, title shown whole. */
   isDetail?: boolean;
   onPress?: () => void;
+  /** the card's spoken name, where its text alone does not say enough */
+  accessibilityLabel?: string;
 }
 
 /** One discount as a card: what it gives, where, with what, on which days and the saving per tank. */
-function DiscountItemCard({ item, width, horizontal = false, isDetail = false, onPress }: DiscountItemProps) {
+function DiscountItemCard({
+  item,
+  width,
+  horizontal = false,
+  isDetail = false,
+  onPress,
+  accessibilityLabel,
+}: DiscountItemProps) {
   const content = (
     <>
       <CardTitle wholeText={isDetail}>{discountTitle(item)}</CardTitle>
@@ -41,7 +50,14 @@ function DiscountItemCard({ item, width, horizontal = false, isDetail = false, o
     );
   }
   return (
-    <Button {...box} onPress={onPress} activeOpacity={0.7} accessibilityRole="button" testID="discount-item">
+    <Button
+      {...box}
+      onPress={onPress}
+      activeOpacity={0.7}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID="discount-item"
+    >
       {content}
     </Button>
   );

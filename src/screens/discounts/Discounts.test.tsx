@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, Dimensions, Modal, ScrollView, StyleSheet, type AppStateStatus } from 'react-native';
+import { Animated, AppState, Dimensions, Modal, ScrollView, StyleSheet, type AppStateStatus } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import type { Discount } from '../../discounts/types';
 import { getDocumentsWhereEqual } from '../../services/firestore';
 import { triggerHaptic } from '../../services/haptics';
@@ -56,7 +57,30 @@ const otherTitles = () =>
     .queryAllByTestId('other-discount')
     .flatMap((row) => within(row).queryAllByText(/xLitro$/))
     .map((t) => t.props.children);
-const dotWidths = () => screen.getAllByTestId('pagination-dot').map((d) => StyleSheet.flatten(d.props.style).width);
+// The dots are drawn for the screen reader's eyes only.
+const hidden = { includeHiddenElements: true };
+type Animatable = number | { __getValue(): number };
+const translateX = (node: ReactTestInstance) => {
+  const { transform } = StyleSheet.flatten(node.props.style) as { transform: [{ translateX: Animatable }] };
+  const [{ translateX: x }] = transform;
+  return typeof x === 'number' ? x : x.__getValue();
+};
+/** Rounded past the sums' floating-point noise. */
+const px = (n: number) => Math.round(n * 1e6) / 1e6;
+/** Where each dot starts and ends along its row, as drawn (its caps are rest-sized). */
+const dotSpans = () =>
+  screen.getAllByTestId('pagination-dot', hidden).map((dot) => {
+    const start = translateX(within(dot).getByTestId('pagination-dot-start', hidden));
+    const end = translateX(within(dot).getByTestId('pagination-dot-end', hidden)) + fixedWidth(8);
+    return [start, end];
+  });
+const dotWidths = () => dotSpans().map(([start, end]) => px(end - start));
+
+// Jest has no native animation engine: the pager's offset is mapped in JS, as a browser maps it.
+const realEvent = Animated.event;
+jest
+  .spyOn(Animated, 'event')
+  .mockImplementation((mapping, config) => realEvent(mapping, { ...config, useNativeDriver: false }));
 
 beforeEach(() => {
   recordEventMock.mockClear();
@@ -189,7 +213,7 @@ describe('Discounts display states', () => {
       expect(await screen.findByText('Top 5 Descuentos segun tu vehículo')).toBeTruthy();
       expect(screen.getByText(`Descuentos de ${MONTH_NAMES[new Date().getMonth()]}`)).toBeTruthy();
       expect(pagerTitles()).toEqual(top);
-      expect(screen.getAllByTestId('pagination-dot')).toHaveLength(top.length);
+      expect(screen.getAllByTestId('pagination-dot', hidden)).toHaveLength(top.length);
       expect(screen.queryByText('Otros descuentos') !== null).toBe(others.length > 0);
       expect(otherTitles()).toEqual(others);
     },
@@ -264,13 +288,19 @@ describe('Pagination', () => {
   test('at rest on the first card its dot is full width, the others short', async () => {
     renderDiscounts(month(5));
     await screen.findByText('Top 5 Descuentos segun tu vehículo');
-    expect(dotWidths()).toEqual([fixedWidth(16), fixedWidth(8), fixedWidth(8), fixedWidth(8), fixedWidth(8)]);
+    expect(dotWidths()).toEqual([
+      px(fixedWidth(16)),
+      px(fixedWidth(8)),
+      px(fixedWidth(8)),
+      px(fixedWidth(8)),
+      px(fixedWidth(8)),
+    ]);
   });
 
   test('a single discount has one dot, at full width', async () => {
     renderDiscounts(month(1));
     await screen.findByText('Top 5 Descuentos segun tu vehículo');
-    expect(dotWidths()).toEqual([fixedWidth(16)]);
+    expect(dotWidths()).toEqual([px(fixedWidth(16))]);
   });
 
   test('the dots follow the pager in steps of the card width, so later resting dots fall a little short', async () => {
@@ -280,7 +310,13 @@ describe('Pagination', () => {
       fireEvent.scroll(screen.getByTestId('top-discounts'), { nativeEvent: { contentOffset: { x, y: 0 } } });
 
     scrollTo(cardWidth);
-    expect(dotWidths()).toEqual([fixedWidth(8), fixedWidth(16), fixedWidth(8), fixedWidth(8), fixedWidth(8)]);
+    expect(dotWidths()).toEqual([
+      px(fixedWidth(8)),
+      px(fixedWidth(16)),
+      px(fixedWidth(8)),
+      px(fixedWidth(8)),
+      px(fixedWidth(8)),
+    ]);
 
     scrollTo(2 * snap);
     const short = fixedWidth(16) - ((fixedWidth(16) - fixedWidth(8)) * (2 * snap - 2 * cardWidth)) / cardWidth;
@@ -288,7 +324,7 @@ describe('Pagination', () => {
     expect(widths[2]).toBeCloseTo(short, 6);
     expect(widths[2]).toBeLessThan(fixedWidth(16));
     expect(widths[3]).toBeCloseTo(fixedWidth(8) + fixedWidth(16) - short, 6);
-    expect([widths[0], widths[1], widths[4]]).toEqual([fixedWidth(8), fixedWidth(8), fixedWidth(8)]);
+    expect([widths[0], widths[1], widths[4]]).toEqual([px(fixedWidth(8)), px(fixedWidth(8)), px(fixedWidth(8))]);
   });
 });
 
@@ -369,18 +405,18 @@ describe('Discounts list changes', () => {
     fireEvent.scroll(screen.getByTestId('top-discounts'), {
       nativeEvent: { contentOffset: { x: 2 * cardWidth, y: 0 } },
     });
-    expect(dotWidths()[2]).toBe(fixedWidth(16));
+    expect(dotWidths()[2]).toBe(px(fixedWidth(16)));
     scrollTo.mockClear();
 
     act(() => {
       change(store);
     });
     expect(scrollTo).toHaveBeenCalledWith({ x: 0, animated: false });
-    expect(dotWidths()[0]).toBe(fixedWidth(16));
+    expect(dotWidths()[0]).toBe(px(fixedWidth(16)));
     expect(dotWidths().slice(1)).toEqual(
       dotWidths()
         .slice(1)
-        .map(() => fixedWidth(8)),
+        .map(() => px(fixedWidth(8))),
     );
     scrollTo.mockRestore();
   });
@@ -436,10 +472,32 @@ describe('Discounts list changes', () => {
   });
 });
 
+test('the top five are a named list of buttons, each named by its card and its place', async () => {
+  renderDiscounts(month(6));
+  await screen.findByText('Top 5 Descuentos segun tu vehículo');
+  expect(screen.getByTestId('top-discounts').props).toMatchObject({
+    role: 'list',
+    accessibilityLabel: 'Top 5 descuentos',
+  });
+  const names = within(screen.getByTestId('top-discounts'))
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string);
+  expect(names.map((name) => name.replace(/,.*, (\d de 5)$/, ' $1'))).toEqual([
+    '$60xLitro 1 de 5',
+    '$50xLitro 2 de 5',
+    '$40xLitro 3 de 5',
+    '$30xLitro 4 de 5',
+    '$20xLitro 5 de 5',
+  ]);
+  expect(names[0]).toMatch(/^\$60xLitro, Cóndor, .+, Ahorro x estanque ~\$2\.400, 1 de 5$/);
+});
+
 describe('what the pager looks like', () => {
   const cardWidth = Dimensions.get('window').width - 96;
   const pager = () => screen.getByTestId('top-discounts').props;
-  const dot = () => StyleSheet.flatten(screen.getAllByTestId('pagination-dot')[1].props.style);
+  const cap = () => StyleSheet.flatten(screen.getAllByTestId('pagination-dot-start', hidden)[1].props.style);
+  /** the space between two dots at rest */
+  const space = () => px(dotSpans()[2][0] - dotSpans()[1][1]);
 
   test.each([
     ['rests on whole pages: card width plus the gap', () => pager().snapToInterval, cardWidth + fixedWidth(8)],
@@ -447,8 +505,8 @@ describe('what the pager looks like', () => {
     ['shows no scroll bar', () => pager().showsHorizontalScrollIndicator, false],
     [
       'dots are white pills',
-      () => [dot().height, dot().borderRadius, dot().marginRight, dot().backgroundColor],
-      [fixedHeight(8), fixedWidth(6), fixedWidth(8), 'white'],
+      () => [cap().height, cap().borderRadius, space(), cap().backgroundColor],
+      [fixedHeight(8), fixedWidth(6), px(fixedWidth(8)), 'white'],
     ],
   ])('%s', async (_rule, read, expected) => {
     renderDiscounts(month(5));

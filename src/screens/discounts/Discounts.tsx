@@ -1,6 +1,6 @@
 import { Icon } from '../../components/Icon';
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -8,17 +8,18 @@ import {
   type ScrollView as NativeScrollView,
   StyleSheet,
   useWindowDimensions,
-  View,
 } from 'react-native';
 import type { RootTabScreenProps } from '../navigationTypes';
 import { Banner } from '../../components/Banner';
 import { Button, Container, SafeAreaView, Text } from '../../components/primitives';
+import { Pager, type PagerItemInfo } from '../../components/Pager';
 import { Pagination } from '../../components/Pagination';
 import { useModal } from '../../components/useModal';
 import { useTransitionScreen } from '../../components/useTransitionScreen';
 import type { RankedDiscount } from '../../discounts/types';
 import { useVisibleDiscounts } from '../../discounts/useVisibleDiscounts';
 import { triggerHaptic } from '../../services/haptics';
+import { isWeb } from '../../services/platform';
 import { recordEvent } from '../../services/telemetry';
 import { fixedHeight, fixedWidth, nextLayoutAnimationDuration } from '../../services/utils';
 import { useAppSelector } from '../../store';
@@ -27,7 +28,7 @@ import { DemoDiscounts } from './DemoDiscounts';
 import { DiscountItem } from './DiscountItem';
 import { DiscountsLoading } from './DiscountsLoading';
 import { FilterModal } from './FilterModal';
-import { PagerPage, pagerSnapStyle } from './pagerSnap';
+import { discountCardLabel } from './discountText';
 import { ReadFailed } from './ReadFailed';
 import { useReadAgainAfterFailure } from './useReadAgainAfterFailure';
 import { colors, durations, fonts } from '../../theme';
@@ -59,6 +60,8 @@ interface DiscountCardProps {
   item: RankedDiscount;
   width: number;
   horizontal?: boolean;
+  /** the spoken name, where the card's text is not enough (its place in the pager) */
+  accessibilityLabel?: string;
   onOpen: OpenDiscount;
 }
 
@@ -68,14 +71,29 @@ interface DiscountCardProps {
  */
 function sameCard(a: DiscountCardProps, b: DiscountCardProps): boolean {
   if (a.width !== b.width || a.horizontal !== b.horizontal || a.onOpen !== b.onOpen) return false;
+  if (a.accessibilityLabel !== b.accessibilityLabel) return false;
   if (a.item === b.item) return true;
   const keys = Object.keys(a.item) as (keyof RankedDiscount)[];
   return keys.length === Object.keys(b.item).length && keys.every((key) => a.item[key] === b.item[key]);
 }
 
-const DiscountCard = memo(function DiscountCard({ item, width, horizontal = false, onOpen }: DiscountCardProps) {
+const DiscountCard = memo(function DiscountCard({
+  item,
+  width,
+  horizontal = false,
+  accessibilityLabel,
+  onOpen,
+}: DiscountCardProps) {
   const open = useCallback(() => onOpen(item), [onOpen, item]);
-  return <DiscountItem item={item} width={width} horizontal={horizontal} onPress={open} />;
+  return (
+    <DiscountItem
+      item={item}
+      width={width}
+      horizontal={horizontal}
+      accessibilityLabel={accessibilityLabel}
+      onPress={open}
+    />
+  );
 }, sameCard);
 
 const discountKey = (item: RankedDiscount) => item.id;
@@ -156,10 +174,6 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
     });
     return () => scrollX.removeListener(id);
   }, [scrollX]);
-  const onPagerScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false }),
-    [scrollX],
-  );
 
   const cardWidth = screenWidth - PAGER_SIDE_SPACE;
   const otherWidth = screenWidth - fixedWidth(24);
@@ -193,6 +207,20 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
   const openOtherDiscount = useCallback<OpenDiscount>(
     (item) => navigation.navigate('DiscountDetail', { item }),
     [navigation],
+  );
+  const renderTop = useCallback(
+    (item: RankedDiscount, { accessibilityLabel }: PagerItemInfo) => (
+      <DiscountCard
+        item={item}
+        width={cardWidth}
+        horizontal
+        // A browser's tools take a name other than the card's own text for a misleading one: there
+        // the card is named by its text, and the list item gives its place.
+        accessibilityLabel={isWeb() ? undefined : accessibilityLabel}
+        onOpen={openTopDiscount}
+      />
+    ),
+    [cardWidth, openTopDiscount],
   );
   const renderOther = useCallback<ListRenderItem<RankedDiscount>>(
     ({ item }) => (
@@ -262,25 +290,20 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
             ListHeaderComponent={
               <>
                 <SectionHeading>Top 5 Descuentos segun tu vehículo</SectionHeading>
-                <Animated.ScrollView
+                <Pager
                   ref={pager}
-                  horizontal
                   testID="top-discounts"
-                  style={[styles.pager, pagerSnapStyle(PAGER_INSET)]}
-                  showsHorizontalScrollIndicator={false}
-                  snapToInterval={cardWidth + CARD_GAP}
-                  decelerationRate="fast"
-                  contentContainerStyle={styles.pagerContent}
-                  onScroll={onPagerScroll}
-                  scrollEventThrottle={16}
-                >
-                  {topDiscounts.map((item) => (
-                    <PagerPage key={item.id}>
-                      <DiscountCard item={item} width={cardWidth} horizontal onOpen={openTopDiscount} />
-                    </PagerPage>
-                  ))}
-                  <View style={styles.pagerTrailer} />
-                </Animated.ScrollView>
+                  accessibilityLabel="Top 5 descuentos"
+                  data={topDiscounts}
+                  keyExtractor={discountKey}
+                  itemLabel={discountCardLabel}
+                  renderItem={renderTop}
+                  itemWidth={cardWidth}
+                  gap={CARD_GAP}
+                  inset={PAGER_INSET}
+                  trailingSpace={PAGER_TRAILING_SPACE}
+                  scrollX={scrollX}
+                />
                 <Pagination filteredDiscounts={topDiscounts} cardWidth={cardWidth} scrollXDiscounts={scrollX} />
                 {otherDiscounts.length > 0 && <SectionHeading>Otros descuentos</SectionHeading>}
               </>
@@ -301,7 +324,4 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pager: { flexGrow: 0 },
-  pagerContent: { paddingHorizontal: PAGER_INSET },
-  pagerTrailer: { width: PAGER_TRAILING_SPACE },
 });

@@ -2,6 +2,7 @@ import type { Discount } from '../../discounts/types';
 import {
   capText,
   daysText,
+  discountCardLabel,
   discountTitle,
   perLiterText,
   referencePriceText,
@@ -10,6 +11,20 @@ import {
 } from './discountText';
 
 describe('card texts', () => {
+  test('a card is named by what it shows, in its order: what it gives, where, with what, when, the saving', () => {
+    const card = {
+      discountType: 'currencyPerLiter' as const,
+      discount: 150,
+      gasStation: 'Petrandes',
+      bank: 'Banco Llanquihue',
+      day: [1, 5],
+      totalSavings: 2000,
+    };
+    expect(discountCardLabel(card)).toBe(
+      '$150xLitro, Petrandes, Banco Llanquihue, Lunes, Viernes, Ahorro x estanque ~$2.000',
+    );
+  });
+
   test.each([
     ['currencyPerLiter', 150, '$150xLitro'],
     ['percentage', 15, '15% Descuento'],

@@ -73,3 +73,19 @@ export function shareMessage(item: Pick<Discount, 'bank' | 'gasStation' | 'disco
     `Android: ${links.playStoreUrl}`
   );
 }
+
+/**
+ * A card's spoken name: what it gives and with what first, then the rest of what the card shows, in
+ * the order it shows it (a name that leaves out visible text misleads those who speak to the device).
+ */
+export function discountCardLabel(
+  item: Pick<Discount, 'discountType' | 'discount' | 'gasStation' | 'bank' | 'day' | 'totalSavings'>,
+): string {
+  return [
+    discountTitle(item),
+    item.gasStation,
+    item.bank,
+    daysText(item.day),
+    `Ahorro x estanque ${savingsText(item)}`,
+  ].join(', ');
+}

@@ -300,7 +300,8 @@ test('at the system text size 2 no text outgrows a box of fixed height, with or 
 
 // Last in the file: after a test on the fake clock, the animation library's frame timer stays on it.
 describe('the box', () => {
-  beforeEach(() => jest.useFakeTimers());
+  // setImmediate stays real: the testing library's cleanup after each test waits on it.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
   // Unmount while the fake clock still drives the running animations.
   afterEach(() => {
     cleanup();
