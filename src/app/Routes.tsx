@@ -2,7 +2,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { GestureHandlerRootView } from './gestureRoot';
 import { Search } from '../screens/search/Search';
 import { isWeb } from '../services/platform';
 import { useRemoteConfig } from '../services/remoteConfig';
@@ -38,15 +37,11 @@ function showsDiscountsBadge(firstOpen: boolean, lastMonthViewed: number, month:
 
 const SearchScreen: ComponentType<RootTabScreenProps<'Search'>> = Search;
 
-/** The Search screen sits in its own gesture-handling root. */
+/** The Search screen, which starts the browser's fetch of the other screens once it is up. */
 function SearchRoute(props: RootTabScreenProps<'Search'>) {
   // In the browser the other screens and parts come in chunks: fetched once this one is up.
   useEffect(() => startPrefetch(), []);
-  return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SearchScreen {...props} />
-    </GestureHandlerRootView>
-  );
+  return <SearchScreen {...props} />;
 }
 
 export function Routes() {
@@ -108,6 +103,5 @@ export function Routes() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   hidden: { display: 'none' },
 });
