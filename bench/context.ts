@@ -39,6 +39,8 @@ export interface BenchContext {
   app(env?: Record<string, string>): Promise<{ url: string; dir: string }>;
   /** the blank Expo app of bench/blank, exported and served the same way */
   blank(): Promise<{ url: string; dir: string }>;
+  /** another Expo app fixture of bench/ (a folder name, e.g. "strips"), exported and served the same way */
+  fixture(name: string): Promise<{ url: string; dir: string }>;
   log(line: string): void;
 }
 

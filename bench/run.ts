@@ -97,6 +97,7 @@ async function main() {
       return build(key, ROOT, env);
     },
     blank: () => build('blank', join(__dirname, 'blank'), {}),
+    fixture: (name) => build(name, join(__dirname, name), {}),
     log: (line) => console.log(`  · ${line}`),
   };
 

@@ -1,0 +1,10 @@
+// The pager reads the platform from the app's build settings: a development build's.
+require('../../scripts/register-ts');
+const { resolveSettings } = require('../../config/settings');
+
+module.exports = {
+  name: 'strips',
+  slug: 'strips',
+  web: { bundler: 'metro', output: 'single' },
+  extra: { settings: resolveSettings({ TAVROLIN_ENV: 'development' }) },
+};
