@@ -1,5 +1,5 @@
 import { Icon } from '../../components/Icon';
-import { yupResolver } from '@hookform/resolvers/yup';
+import { valibotResolver } from '@hookform/resolvers/valibot';
 import { useState, type Component, type RefObject } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, TouchableOpacity, View } from 'react-native';
@@ -11,7 +11,14 @@ import { useDialogFocus } from '../../services/dialogFocus';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { saveConfig, useAppDispatch, useAppSelector, useWhenStateSaved } from '../../store';
 import { ActionButton } from './ActionButton';
-import { FUEL_TYPES, startingValues, valuesToSave, vehicleSchema, type VehicleFormValues } from './vehicleForm';
+import {
+  FUEL_TYPES,
+  startingValues,
+  valuesToSave,
+  vehicleSchema,
+  type VehicleFormInput,
+  type VehicleFormValues,
+} from './vehicleForm';
 import { colors, fonts } from '../../theme';
 
 export const TANK_HELP_TEXT =
@@ -36,9 +43,9 @@ export function VehicleModal({ closeModal }: VehicleModalProps) {
     clearErrors,
     setValue,
     formState: { errors },
-  } = useForm<VehicleFormValues>({
+  } = useForm<VehicleFormInput, unknown, VehicleFormValues>({
     defaultValues,
-    resolver: yupResolver(vehicleSchema),
+    resolver: valibotResolver(vehicleSchema),
     // Validation runs only when the capacity field is left and on "Guardar".
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',

@@ -1,4 +1,4 @@
-import * as yup from 'yup';
+import * as v from 'valibot';
 import {
   messages,
   readTankCapacity,
@@ -9,16 +9,9 @@ import {
 } from './vehicleForm';
 
 async function fieldErrors(values: Record<string, unknown>): Promise<Record<string, string[]>> {
-  try {
-    await vehicleSchema.validate(values, { abortEarly: false });
-    return {};
-  } catch (e) {
-    const errors: Record<string, string[]> = {};
-    for (const inner of (e as yup.ValidationError).inner) {
-      (errors[inner.path!] ??= []).push(inner.message);
-    }
-    return errors;
-  }
+  const result = v.safeParse(vehicleSchema, values);
+  if (result.success) return {};
+  return v.flatten<typeof vehicleSchema>(result.issues).nested as Record<string, string[]>;
 }
 
 describe('tank capacity rules', () => {
@@ -61,23 +54,22 @@ describe('tank capacity rules', () => {
     expect(tankCapacityMessage(null)).toBe(messages.required);
   });
 
-  // yup's own number cast reads these differently; the form must follow its own rule.
+  // JavaScript's own number reading takes these; the form must follow its own rule.
   test.each`
-    typed         | yupReads    | ours
-    ${''}         | ${NaN}      | ${'empty'}
+    typed         | jsReads     | ours
+    ${''}         | ${0}        | ${'empty'}
     ${'1e2'}      | ${100}      | ${NaN}
     ${'0x1F'}     | ${31}       | ${NaN}
     ${'Infinity'} | ${Infinity} | ${NaN}
-  `('"$typed": yup reads $yupReads, the form reads $ours', async ({ typed, yupReads, ours }) => {
-    const yupValue = yup.number().cast(typed, { assert: false });
-    expect(yupValue).toBe(yupReads);
+  `('"$typed": Number() reads $jsReads, the form reads $ours', async ({ typed, jsReads, ours }) => {
+    expect(Number(typed)).toBe(jsReads);
     expect(readTankCapacity(typed)).toBe(ours);
     const errors = await fieldErrors({ tankCapacity: typed, fuelType: '95' });
     expect(errors.tankCapacity).toEqual([typed === '' ? messages.required : messages.notANumber]);
   });
 
-  test.each([' 45 ', '45', '045', '45.', '+45'])('"%s" agrees with yup on the value', (typed) => {
-    expect(readTankCapacity(typed)).toBe(yup.number().cast(typed));
+  test.each([' 45 ', '45', '045', '45.', '+45'])('"%s" agrees with Number() on the value', (typed) => {
+    expect(readTankCapacity(typed)).toBe(Number(typed));
   });
 });
 

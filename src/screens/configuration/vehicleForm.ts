@@ -1,4 +1,4 @@
-import * as yup from 'yup';
+import * as v from 'valibot';
 
 import {
   compactCapacity,
@@ -20,11 +20,6 @@ export const messages = {
   max: 'El estanque maxímo es de 100 Litros',
 } as const;
 
-export interface VehicleFormValues {
-  fuelType: string;
-  tankCapacity: string;
-}
-
 /** The one message the capacity field shows, the first rule that applies, or none. */
 export function tankCapacityMessage(text: string | undefined | null): string | undefined {
   const value = readTankCapacity(typeof text === 'string' ? text : '');
@@ -35,19 +30,25 @@ export function tankCapacityMessage(text: string | undefined | null): string | u
   return undefined;
 }
 
-export const vehicleSchema = yup.object({
-  tankCapacity: yup
-    .string()
-    .default('')
-    .test({
-      name: 'tankCapacity',
-      test(value, context) {
-        const message = tankCapacityMessage(value);
-        return message === undefined || context.createError({ message });
-      },
-    }),
-  fuelType: yup.string().default('').required(messages.required),
+/**
+ * What "Guardar" accepts, one message per field: a capacity the tank rules take (the first rule
+ * that applies speaks) and one of the fuel types. A missing field is an empty one.
+ */
+export const vehicleSchema = v.object({
+  tankCapacity: v.pipe(
+    v.optional(v.string(), ''),
+    v.check(
+      (value) => tankCapacityMessage(value) === undefined,
+      (issue) => tankCapacityMessage(issue.input as string) ?? messages.notANumber,
+    ),
+  ),
+  fuelType: v.pipe(v.optional(v.string(), ''), v.nonEmpty(messages.required)),
 });
+
+/** The form's fields as it holds them (a field not yet there counts as empty). */
+export type VehicleFormInput = v.InferInput<typeof vehicleSchema>;
+/** Both fields as text, as the form gives them once accepted. */
+export type VehicleFormValues = v.InferOutput<typeof vehicleSchema>;
 
 /**
  * The values the form opens with, from what the store holds. Saved state may come from an
