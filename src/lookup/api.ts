@@ -6,8 +6,9 @@
  * fetch is aborted, so a late answer is never read): a backend that accepts the connection and
  * never answers must not leave a lookup running for ever.
  */
+import * as v from 'valibot';
 import { settings } from '../services/settings';
-import { isRecord } from '../shared/guards';
+import { lookupAnswerSchema } from './lookupRecord.schema';
 import type { LookupRecord } from './types';
 
 export interface LookupResponse {
@@ -102,21 +103,20 @@ export async function getCarDataByPlate(token: string): Promise<LookupResponse> 
 const comparablePlate = (plate: string) => plate.replace(/\s+/g, '').toUpperCase();
 
 /**
- * The record inside a successful answer envelope. `success` is not looked at. A record without
- * `car` and `owner` objects and a text `car.plate` is refused, so it never reaches the history; so
- * is a record of another vehicle than the plate searched (compared upper-cased, without white
- * space), which would show and store another car's data under this plate.
+ * The record inside a successful answer envelope, as it came (`lookupAnswerSchema` says what it
+ * must hold; `success` is not looked at). A record that does not hold it is refused, so it never
+ * reaches the history; so is a record of another vehicle than the plate searched (compared
+ * upper-cased, without white space), which would show and store another car's data under this plate.
  */
 export function readLookupRecord(body: unknown, plate: string): LookupRecord {
-  if (!isRecord(body)) throw new LookupDataError('The answer is not an object');
-  const record = body.data;
-  if (!isRecord(record)) throw new LookupDataError('The answer has no record');
-  if (!isRecord(record.car) || !isRecord(record.owner)) throw new LookupDataError('The record lacks car or owner');
-  if (typeof record.car.plate !== 'string' || record.car.plate === '') {
-    throw new LookupDataError('The record has no plate');
+  const answer = v.safeParse(lookupAnswerSchema, body);
+  if (!answer.success) {
+    const where = v.getDotPath(answer.issues[0]) ?? 'the answer';
+    throw new LookupDataError(`The answer holds no usable record (${where}: ${answer.issues[0].message})`);
   }
+  const record = (body as { data: LookupRecord }).data;
   if (comparablePlate(record.car.plate) !== comparablePlate(plate)) {
     throw new LookupDataError('The record is of another vehicle than the plate searched');
   }
-  return record as LookupRecord;
+  return record;
 }

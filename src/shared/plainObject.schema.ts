@@ -1,0 +1,15 @@
+/**
+ * valibot's object schemas take a list too (a list is an object to JavaScript). Data from outside
+ * (answers, documents, saved state) is read as fields only when it is a plain object, neither
+ * null nor a list: `plainObject(entries)` checks that first, then the entries; other fields are
+ * let through.
+ */
+import * as v from 'valibot';
+
+const notAList = v.custom<Record<string, unknown>>(
+  (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
+  'not an object',
+);
+
+export const plainObject = <const TEntries extends v.ObjectEntries>(entries: TEntries) =>
+  v.pipe(notAList, v.looseObject(entries));
