@@ -6,10 +6,11 @@
  */
 import * as v from 'valibot';
 
-const notAList = v.custom<Record<string, unknown>>(
+/** Any plain object: neither null nor a list. */
+export const anyPlainObject = v.custom<Record<string, unknown>>(
   (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
   'not an object',
 );
 
 export const plainObject = <const TEntries extends v.ObjectEntries>(entries: TEntries) =>
-  v.pipe(notAList, v.looseObject(entries));
+  v.pipe(anyPlainObject, v.looseObject(entries));

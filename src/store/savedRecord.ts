@@ -3,9 +3,11 @@
  * JSON texts ("discount", "config", "_persist"). Plain logic: decoding, and the three-way merge that
  * lets two instances of the app (browser tabs) write the same record without erasing each other.
  */
-import { completeConfig, completeDiscount, isRecord } from './completeState';
+import * as v from 'valibot';
+import { completeConfig, completeDiscount } from './completeState';
 import { initialConfigState, type ConfigState } from './configSlice';
 import { initialDiscountState, type DiscountState } from './discountSlice';
+import { persistMetaSchema, savedRecordTextSchema } from './savedState.schema';
 
 /** The entries of the saved record that hold the user's data. */
 export interface SavedEntries {
@@ -20,13 +22,10 @@ export const initialEntries = (): SavedEntries => ({
 
 /** The record's entries, each decoded; throws when the text is not such a record. */
 export function decodeRecordText(raw: string): Record<string, unknown> {
-  const outer: unknown = JSON.parse(raw);
-  if (!isRecord(outer)) throw new Error('not an object');
+  const outer = v.safeParse(savedRecordTextSchema, JSON.parse(raw));
+  if (!outer.success) throw new Error(`not a saved record (${v.getDotPath(outer.issues[0]) ?? 'the record'})`);
   const record: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(outer)) {
-    if (typeof value !== 'string') throw new Error(`entry ${key} is not text`);
-    record[key] = JSON.parse(value);
-  }
+  for (const [key, value] of Object.entries(outer.output)) record[key] = JSON.parse(value);
   return record;
 }
 
@@ -42,8 +41,7 @@ export function usableEntries(raw: string | null | undefined, version: number): 
   } catch {
     return undefined;
   }
-  const meta = record._persist;
-  if (!isRecord(meta) || meta.version !== version) return undefined;
+  if (!v.is(persistMetaSchema(version), record._persist)) return undefined;
   return { discount: completeDiscount(record.discount), config: completeConfig(record.config) };
 }
 
