@@ -22,7 +22,9 @@
  * value starts afresh from its start value. A read that failed is only a failure of the storage:
  * nothing is set aside or written then (`LookupDataReadError`), and the next use tries again.
  */
+import * as v from 'valibot';
 import { HISTORY_KEY, QUERY_COUNT_KEY } from '../services/constants';
+import { historyChunkSchema, queryCounterSchema, storedRecordSchema } from './storedHistory.schema';
 import { recordError } from '../services/telemetry';
 import {
   getStoredData,
@@ -152,13 +154,8 @@ export async function whenStoredDataSettled(): Promise<void> {
   await Promise.all([...pending]);
 }
 
-function isQueryCounter(value: unknown): value is QueryCounter {
-  if (typeof value !== 'object' || value === null) return false;
-  const { count, queryToShow } = value as Record<string, unknown>;
-  return Number.isInteger(count) && Number.isInteger(queryToShow);
-}
-
-const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+const isQueryCounter = (value: unknown): value is QueryCounter => v.is(queryCounterSchema, value);
+const isList = (value: unknown): value is unknown[] => v.is(historyChunkSchema, value);
 const startCounter = (): QueryCounter => ({ ...INITIAL_QUERY_COUNTER });
 const startHistory = (): unknown[] => [];
 
@@ -280,11 +277,7 @@ export function readHistoryForLookup(): Promise<readonly unknown[]> {
 /** The first record whose car plate is exactly the text searched; malformed elements are passed over. */
 export function findInHistory(history: readonly unknown[], plate: string): LookupRecord | undefined {
   for (const element of history) {
-    if (typeof element !== 'object' || element === null) continue;
-    const car = (element as { car?: unknown }).car;
-    if (typeof car === 'object' && car !== null && (car as { plate?: unknown }).plate === plate) {
-      return element as LookupRecord;
-    }
+    if (v.is(storedRecordSchema, element) && element.car.plate === plate) return element as LookupRecord;
   }
   return undefined;
 }

@@ -2,23 +2,22 @@ import { Icon } from '../../components/Icon';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Animated, FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
+import * as v from 'valibot';
 import type { RootTabScreenProps } from '../navigationTypes';
 import { Banner } from '../../components/Banner';
 import { Button, Container, SafeAreaView, Text } from '../../components/primitives';
 import { useTransitionScreen } from '../../components/useTransitionScreen';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { readStoredHistory } from '../../lookup/history';
+import { historyChunkSchema, storedRecordSchema } from '../../lookup/storedHistory.schema';
 import type { LookupRecord } from '../../lookup/types';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { colors, fonts } from '../../theme';
 
 /** Records a row can be drawn from; anything else in the stored list is passed over, not dropped from storage. */
 function usableRecords(value: unknown): LookupRecord[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.filter(
-    (record): record is LookupRecord =>
-      !!record && typeof record === 'object' && !!record.car && typeof record.car.plate === 'string',
-  );
+  if (!v.is(historyChunkSchema, value)) return undefined;
+  return value.filter((record): record is LookupRecord => v.is(storedRecordSchema, record));
 }
 
 const shownType = (type: unknown) => (typeof type === 'string' || typeof type === 'number' ? String(type) : '');
