@@ -2,8 +2,11 @@
  * The remote feature switches: their declared types and default values, and how an active value
  * is read. Shared by the native and the browser remote configuration modules.
  */
+import * as v from 'valibot';
+import { anyPlainObject } from '../../shared/plainObject.schema';
 import { isDevelopment, settings, type PlatformName } from '../settings';
 import { recordError } from '../telemetry';
+import { booleanLike, overrideOfType, textList } from './values.schema';
 
 export type PlatformKeyed<T> = Record<PlatformName, T>;
 
@@ -22,32 +25,19 @@ type DeclaredType = 'boolean' | 'string' | 'number' | 'object';
 interface KeySpec<T> {
   type: DeclaredType;
   defaultValue: T;
-  /** for "object" keys: one platform's member as readers expect it, or undefined when it cannot be */
-  member?: (value: unknown) => unknown;
+  /** for "object" keys: what one platform's member must be, as readers expect it */
+  member?: v.GenericSchema<unknown, unknown>;
   /** for "object" keys: whether a value that is not an object may stand for both platforms */
   bothPlatforms?: boolean;
 }
 
-/** Texts read as booleans, as the Remote Config SDKs' own boolean reading takes them (case aside). */
-const TRUE_TEXTS = ['true', '1', 't', 'yes', 'y', 'on'];
-const FALSE_TEXTS = ['false', '0', 'f', 'no', 'n', 'off'];
-
-/**
- * A boolean, also when a console value gives it as a text ("false") or as 0 or 1; undefined for
- * anything else (an empty text included), which cannot be read as a switch.
- */
-function readBooleanLike(value: unknown): boolean | undefined {
-  if (typeof value === 'boolean') return value;
-  if (value === 0 || value === 1) return value === 1;
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim().toLowerCase();
-  if (TRUE_TEXTS.includes(text)) return true;
-  if (FALSE_TEXTS.includes(text)) return false;
-  return undefined;
+/** One platform's member as readers expect it, or undefined when it cannot be read so. */
+function readMember(schema: v.GenericSchema<unknown, unknown> | undefined, value: unknown): unknown {
+  if (!schema) return undefined;
+  const read = v.safeParse(schema, value);
+  return read.success ? read.output : undefined;
 }
 
-const isTextList = (v: unknown) => Array.isArray(v) && v.every((item) => typeof item === 'string');
-const textList = (v: unknown) => (isTextList(v) ? v : undefined);
 const ALL_BANNERS = ['FULL_REPORT', 'PRICE_REPORT', 'TRANSFER'];
 const FINE_FIELDS = ['reason', 'amount', 'commune', 'name', 'rut', 'plate', 'year'];
 
@@ -55,7 +45,7 @@ const REMOTE_CONFIG_KEYS: { [K in RemoteConfigKey]: KeySpec<RemoteConfigValues[K
   showOwnerData: {
     type: 'object',
     defaultValue: { ios: false, android: true },
-    member: readBooleanLike,
+    member: booleanLike,
     bothPlatforms: true,
   },
   activeBanners: { type: 'object', defaultValue: { ios: ALL_BANNERS, android: ALL_BANNERS }, member: textList },
@@ -117,12 +107,12 @@ function readPlatformKeyed<K extends RemoteConfigKey>(key: K, text: string): Rem
     reportUnreadable(key, text, 'is not JSON');
     return fallback as RemoteConfigValues[K];
   }
-  const isObject = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
-  const plain = !isObject && spec.bothPlatforms ? spec.member?.(parsed) : undefined;
+  const members = v.is(anyPlainObject, parsed) ? parsed : undefined;
+  const plain = !members && spec.bothPlatforms ? readMember(spec.member, parsed) : undefined;
   const result: Record<string, unknown> = {};
   const unread: string[] = [];
   for (const platform of ['ios', 'android'] as const) {
-    const member = plain ?? (isObject ? spec.member?.((parsed as Record<string, unknown>)[platform]) : undefined);
+    const member = plain ?? (members ? readMember(spec.member, members[platform]) : undefined);
     if (member === undefined) unread.push(platform);
     result[platform] = member ?? fallback[platform];
   }
@@ -152,22 +142,12 @@ export function convertValue<K extends RemoteConfigKey>(key: K, value: ConfigVal
 
 function validOverride(key: RemoteConfigKey, value: unknown): unknown {
   const spec = REMOTE_CONFIG_KEYS[key];
-  switch (spec.type) {
-    case 'boolean':
-      return typeof value === 'boolean' ? value : undefined;
-    case 'string':
-      return typeof value === 'string' ? value : undefined;
-    case 'number':
-      return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-    case 'object': {
-      const object = typeof value === 'string' ? safeParse(value) : value;
-      if (typeof object !== 'object' || object === null) return undefined;
-      const members = object as Record<string, unknown>;
-      const ios = spec.member?.(members.ios);
-      const android = spec.member?.(members.android);
-      return ios !== undefined && android !== undefined ? { ios, android } : undefined;
-    }
-  }
+  if (spec.type !== 'object') return readMember(overrideOfType[spec.type], value);
+  const object = typeof value === 'string' ? safeParse(value) : value;
+  if (!v.is(anyPlainObject, object)) return undefined;
+  const ios = readMember(spec.member, object.ios);
+  const android = readMember(spec.member, object.android);
+  return ios !== undefined && android !== undefined ? { ios, android } : undefined;
 }
 
 function safeParse(text: string): unknown {
@@ -186,11 +166,11 @@ function safeParse(text: string): unknown {
 export function parseOverrides(text: string | null | undefined, development: boolean): Partial<RemoteConfigValues> {
   if (!development || !text) return {};
   const parsed = safeParse(text);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+  if (!v.is(anyPlainObject, parsed)) return {};
   const overrides: Record<string, unknown> = {};
   for (const key of REMOTE_CONFIG_KEY_NAMES) {
     if (!(key in parsed)) continue;
-    const value = validOverride(key, (parsed as Record<string, unknown>)[key]);
+    const value = validOverride(key, parsed[key]);
     if (value !== undefined) overrides[key] = value;
   }
   return overrides as Partial<RemoteConfigValues>;
