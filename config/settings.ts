@@ -12,6 +12,8 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import * as v from 'valibot';
+import { firebaseWebConfigSchema, googleServicesSchema } from './settings.schema';
 
 export type AppEnv = 'development' | 'production';
 export type PlatformName = 'ios' | 'android';
@@ -146,28 +148,18 @@ function parseFirebase(raw: string | undefined): FirebaseWebConfig | undefined {
   } catch {
     throw new SettingsError('TAVROLIN_FIREBASE_CONFIG is not valid JSON');
   }
-  const o = parsed as Partial<FirebaseWebConfig> | null;
-  if (
-    !o ||
-    typeof o !== 'object' ||
-    typeof o.apiKey !== 'string' ||
-    typeof o.projectId !== 'string' ||
-    typeof o.appId !== 'string' ||
-    !o.apiKey ||
-    !o.projectId ||
-    !o.appId
-  ) {
+  if (!v.is(firebaseWebConfigSchema, parsed)) {
     throw new SettingsError('TAVROLIN_FIREBASE_CONFIG needs at least apiKey, projectId and appId');
   }
-  return o as FirebaseWebConfig;
+  return parsed as FirebaseWebConfig;
 }
 
 /** The project id a native Firebase file names, or undefined when it names none. */
 function nativeFileProject(name: keyof typeof DEMO_FIREBASE_FILES, content: string): string | undefined {
   if (name === 'TAVROLIN_GOOGLE_SERVICES_JSON') {
     try {
-      const id = (JSON.parse(content) as { project_info?: { project_id?: unknown } })?.project_info?.project_id;
-      return typeof id === 'string' && id !== '' ? id : undefined;
+      const file = v.safeParse(googleServicesSchema, JSON.parse(content));
+      return file.success ? file.output.project_info.project_id : undefined;
     } catch {
       return undefined;
     }

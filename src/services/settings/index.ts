@@ -1,15 +1,9 @@
 import Constants from 'expo-constants';
-import type { AppSettings, FirebaseWebConfig } from '../../../config/settings';
+import * as v from 'valibot';
+import type { AppSettings } from '../../../config/settings';
+import { builtSettingsSchema, firebaseWebConfigSchema, presentText } from '../../../config/settings.schema';
 
 export type { AppSettings, AdKind, PlatformName } from '../../../config/settings';
-
-const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-function isFirebaseConfig(value: unknown): value is FirebaseWebConfig {
-  if (typeof value !== 'object' || value === null) return false;
-  const { apiKey, projectId, appId } = value as Partial<Record<keyof FirebaseWebConfig, unknown>>;
-  return isText(apiKey) && isText(projectId) && isText(appId);
-}
 
 /**
  * The settings as the app config carries them. An optional value only counts in its own shape:
@@ -18,15 +12,15 @@ function isFirebaseConfig(value: unknown): value is FirebaseWebConfig {
  */
 export function readSettings(extra: unknown): AppSettings {
   const raw = (extra as { settings?: unknown } | undefined)?.settings;
-  if (typeof raw !== 'object' || raw === null) {
+  if (!v.is(builtSettingsSchema, raw)) {
     throw new Error('The app was built without its settings (app.config.ts did not run).');
   }
-  const { firebase, firestoreEmulator, remoteConfigOverrides, ...required } = raw as AppSettings;
+  const { firebase, firestoreEmulator, remoteConfigOverrides, ...required } = raw as unknown as AppSettings;
   return {
     ...required,
-    ...(isFirebaseConfig(firebase) ? { firebase } : {}),
-    ...(isText(firestoreEmulator) ? { firestoreEmulator } : {}),
-    ...(isText(remoteConfigOverrides) ? { remoteConfigOverrides } : {}),
+    ...(v.is(firebaseWebConfigSchema, firebase) ? { firebase } : {}),
+    ...(v.is(presentText, firestoreEmulator) ? { firestoreEmulator } : {}),
+    ...(v.is(presentText, remoteConfigOverrides) ? { remoteConfigOverrides } : {}),
   };
 }
 
