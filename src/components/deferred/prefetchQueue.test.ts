@@ -1,4 +1,4 @@
-import { IDLE_TIMEOUT_MS } from './prefetchQueue';
+import { IDLE_TIMEOUT_MS, TYPING_PAUSE_MS } from './prefetchQueue';
 
 type Queue = typeof import('./prefetchQueue');
 
@@ -79,4 +79,42 @@ test('a stop cancels the idle period on its way; a later start goes on with what
   idle[idle.length - 1].run();
   await flush();
   expect(ran).toEqual(['a', 'b']);
+});
+
+test('no step starts while the user types: it waits for an idle period a pause after the last keystroke', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  const listeners: Record<string, () => void> = {};
+  const globalsWithDocument = globalThis as { document?: unknown };
+  globalsWithDocument.document = {
+    addEventListener: (type: string, listener: () => void) => {
+      listeners[type] = listener;
+    },
+  };
+  try {
+    const queue = freshQueue();
+    const ran: string[] = [];
+    queue.prefetchAfterStart({ name: 'parts', order: 0, run: async () => void ran.push('parts') });
+    queue.startPrefetch();
+    listeners.keydown();
+    idle[0].run(); // idle between two keystrokes: not yet
+    await flush();
+    expect(ran).toEqual([]);
+    jest.advanceTimersByTime(TYPING_PAUSE_MS / 2);
+    listeners.input(); // typing goes on
+    jest.advanceTimersByTime(TYPING_PAUSE_MS / 2);
+    expect(idle).toHaveLength(2); // a pause after the first keystroke: idle again, but the user typed since
+    idle[1].run();
+    await flush();
+    expect(ran).toEqual([]);
+    jest.advanceTimersByTime(TYPING_PAUSE_MS / 2 - 1);
+    expect(idle).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    expect(idle).toHaveLength(3); // a pause after the last keystroke
+    idle[2].run();
+    await flush();
+    expect(ran).toEqual(['parts']);
+  } finally {
+    delete globalsWithDocument.document;
+    jest.useRealTimers();
+  }
 });

@@ -8,6 +8,28 @@
 /** How long the browser may stay busy before the next step runs anyway. */
 export const IDLE_TIMEOUT_MS = 2000;
 
+/** How long after a keystroke the page counts as being typed into: no step starts then. */
+export const TYPING_PAUSE_MS = 1000;
+
+/**
+ * When the user last typed (a key or an input event anywhere in the page). A step fetches and
+ * evaluates a chunk, a task of its own: started while the user types, it would hold up the next
+ * keystroke.
+ */
+let lastTyped = -Infinity;
+let listening = false;
+
+function listenForTyping(): void {
+  const target = (globalThis as { document?: Pick<Document, 'addEventListener'> }).document;
+  if (listening || !target) return;
+  listening = true;
+  const typed = () => {
+    lastTyped = Date.now();
+  };
+  target.addEventListener('keydown', typed, { capture: true, passive: true });
+  target.addEventListener('input', typed, { capture: true, passive: true });
+}
+
 export interface PrefetchStep {
   /** lower first; steps of the same order keep the order they were queued in */
   order: number;
@@ -40,19 +62,39 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** An idle period at least TYPING_PAUSE_MS after the last keystroke. */
+function whenIdleAndNotTyping(run: () => void): () => void {
+  let cancel: () => void = () => undefined;
+  const attempt = () => {
+    cancel = whenIdle(() => {
+      const wait = lastTyped + TYPING_PAUSE_MS - Date.now();
+      if (wait <= 0) {
+        run();
+        return;
+      }
+      const timer = setTimeout(attempt, wait);
+      cancel = () => clearTimeout(timer);
+    });
+  };
+  attempt();
+  return () => cancel();
+}
+
 /**
- * Runs the queued steps, one per idle period; a second call while they run does nothing. Returns a
- * function that stops what has not run yet (a later start goes on from there).
+ * Runs the queued steps, one per idle period, none while the user is typing; a second call while
+ * they run does nothing. Returns a function that stops what has not run yet (a later start goes on
+ * from there).
  */
 export function startPrefetch(): () => void {
   if (started) return () => undefined;
   started = true;
+  listenForTyping();
   let cancel: () => void = () => undefined;
   let stopped = false;
   const next = () => {
     const step = steps.find((s) => !done.has(s));
     if (stopped || !step) return;
-    cancel = whenIdle(() => {
+    cancel = whenIdleAndNotTyping(() => {
       done.add(step);
       void step
         .run()
