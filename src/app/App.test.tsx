@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initStoredData } from '../lookup/history';
+import { queuedSteps } from '../components/deferred/prefetchQueue';
 import { showAlert } from '../services/alert';
+import * as platform from '../services/platform';
 import { init as initRemoteConfig } from '../services/remoteConfig';
 import { recordError, recordEvent } from '../services/telemetry';
 import { checkStoreVersion, type StoreVersion } from '../services/versionCheck';
@@ -56,6 +58,32 @@ test('starts stored data, remote config and the version check in that order, onc
   // Only the version check holds the spinner: the other two never finish here.
   expect(await screen.findByText('Search screen')).toBeTruthy();
   expect(order).toEqual(['initStoredData', 'init', 'checkUpdate']);
+});
+
+test('in a browser remote config starts from the idle queue once Search is up, not before the first keystroke', async () => {
+  const web = jest.spyOn(platform, 'isWeb').mockReturnValue(true);
+  const idle: (() => void)[] = [];
+  const globals = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+  globals.requestIdleCallback = (run: () => void) => idle.push(run);
+  globals.cancelIdleCallback = jest.fn();
+  let unmount = () => undefined as void;
+  try {
+    checkMock.mockResolvedValue({ needsUpdate: false, url: storePage });
+    ({ unmount } = render(<App />));
+    expect(initStoredData).toHaveBeenCalled();
+    expect(initRemoteConfig).not.toHaveBeenCalled();
+    expect(queuedSteps()[0]).toBe('remoteConfig');
+    expect(await screen.findByText('Search screen')).toBeTruthy();
+    expect(initRemoteConfig).not.toHaveBeenCalled();
+    // the first idle period after Search is up (the init never answers here: nothing waits for it)
+    act(() => idle[0]());
+    expect(initRemoteConfig).toHaveBeenCalledTimes(1);
+  } finally {
+    unmount();
+    delete globals.requestIdleCallback;
+    delete globals.cancelIdleCallback;
+    web.mockRestore();
+  }
 });
 
 test('no update needed: the spinner until the store answers, then the Search tab; no alert', async () => {

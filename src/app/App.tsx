@@ -5,10 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { FailureBoundary } from '../components/deferred/LoadFailure';
+import { prefetchAfterStart } from '../components/deferred/prefetchQueue';
 import { Container } from '../components/primitives';
 import { useAppFonts } from '../components/fonts';
 import { initStoredData } from '../lookup/history';
 import { AlertHost } from '../services/alert';
+import { isWeb } from '../services/platform';
 import { init as initRemoteConfig } from '../services/remoteConfig';
 import { persistor, store } from '../store';
 import { checkUpdate } from './checkUpdate';
@@ -24,7 +26,13 @@ export function App() {
     let mounted = true;
     // Started in this order; none is waited for.
     void initStoredData(); // never rejects: the lookup treats what is missing as missing
-    void initRemoteConfig(); // reports its own failures and never rejects
+    // Reports its own failures and never rejects. In a browser it loads the Firebase SDK (a chunk of
+    // its own, evaluated when it arrives): it starts in the first idle period once the Search screen
+    // is up, so that this work does not stand between the plate input and its first keystroke. The
+    // switches read their defaults until then, as they do until any fetch has answered. The queue
+    // goes on at once: the fetch itself may take long, and the chunks after it need not wait.
+    if (isWeb()) prefetchAfterStart({ order: -1, name: 'remoteConfig', run: async () => void initRemoteConfig() });
+    else void initRemoteConfig();
     void checkUpdate(() => {
       if (mounted) setReady(true);
     });
