@@ -4,8 +4,10 @@
  *   - first keystroke: from navigation to the first moment after the plate input is there that the
  *     page can run its input handler (a task queued when the input appears runs), against the
  *     blank app's first contentful paint;
- *   - total blocking time: what the long tasks from first contentful paint until the page has
- *     gone quiet took over 50 ms each, against the blank app's.
+ *   - total blocking time: what the long tasks from navigation until the page has gone quiet took
+ *     over 50 ms each, against the blank app's (the app paints the Search header of index.html
+ *     before its scripts run, the blank app only after them: counted from first paint, the blank
+ *     app would block for nothing by definition; Lighthouse's figure is in `lighthouse`).
  * The first app load also types into the input, to check that "there" means it takes keystrokes.
  *
  *   npm run bench -- keystroke
@@ -57,7 +59,7 @@ async function loadOnce(
     }
     await settle(page);
     await idle(page);
-    const tbt = blockingTime(await longTasksSince(page, fcp));
+    const tbt = blockingTime(await longTasksSince(page, 0));
     return { first: app ? m.readyIdle : fcp, tbt };
   } finally {
     await cold.close();
@@ -87,7 +89,7 @@ const section: BenchSection = {
         baseline: { label: "blank app's first contentful paint", value: median(loads.blank.map((l) => l.first)) },
       },
       {
-        label: `total blocking time from first paint until quiet, median of ${LOADS} (goal: ratio within 4)`,
+        label: `total blocking time from navigation until quiet, median of ${LOADS} (goal: ratio within 4)`,
         value: median(loads.app.map((l) => l.tbt)),
         unit: 'ms',
         baseline: { label: 'blank app', value: median(loads.blank.map((l) => l.tbt)) },
