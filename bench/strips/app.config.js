@@ -1,5 +1,5 @@
 // The pager reads the platform from the app's build settings: a development build's.
-require('../../scripts/register-ts');
+require('tsx/cjs/api').register();
 const { resolveSettings } = require('../../config/settings');
 
 module.exports = {
