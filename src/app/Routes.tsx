@@ -8,6 +8,7 @@ import { useRemoteConfig } from '../services/remoteConfig';
 import { settings } from '../services/settings';
 import { useAppSelector } from '../store';
 import { currentMonth } from '../store/month';
+import { documentTitle, linking } from './linking';
 import { colors } from '../theme';
 import { Configuration, DiscountDetail, Discounts, History } from './laterScreens';
 import type { RootTabParamList, RootTabScreenProps } from '../screens/navigationTypes';
@@ -57,9 +58,16 @@ export function Routes() {
   const { showTabBarAnimation } = useTabBarOffset();
 
   return (
-    <NavigationContainer theme={theme} documentTitle={{ formatter: () => settings.appName }}>
+    <NavigationContainer
+      theme={theme}
+      // addresses are the browser's; the phones have no links into the app
+      linking={isWeb() ? linking : undefined}
+      documentTitle={{ formatter: (_options, route) => documentTitle(settings.appName, route?.name) }}
+    >
       <Tab.Navigator
         initialRouteName="Search"
+        // the browser's back button goes to the tab shown before; Android's leaves through Search
+        backBehavior={isWeb() ? 'history' : 'firstRoute'}
         tabBar={(props) => <TabBar {...props} onDraw={showTabBarAnimation} />}
         screenOptions={({ navigation }) => ({
           headerShown: false,

@@ -8,8 +8,11 @@ export type RootTabParamList = {
   History: undefined;
   Discounts: undefined;
   Configuration: undefined;
-  /** Reached only by navigating to it, with the discount to show. */
-  DiscountDetail: { item: Discount; showTabBar?: boolean };
+  /**
+   * Reached by navigating to it with the discount to show, or by its address in the browser, which
+   * carries the discount's id only (the screen finds the discount by it, or goes to the list).
+   */
+  DiscountDetail: { item: Discount | string; showTabBar?: boolean };
 };
 
 export type RouteName = keyof RootTabParamList;

@@ -6,8 +6,11 @@ import { fixedHeight } from '../../services/utils';
 import { recordError, recordEvent } from '../../services/telemetry';
 import { DiscountDetail } from './DiscountDetail';
 import { discount } from '../../../jest/fixtures/discounts';
+import { serveMonth } from '../../../jest/fakes/firestore';
 import { nativeMethods, renderInTabs } from '../../../jest/render';
+import { testStore } from '../../../jest/store';
 
+jest.mock('../../services/firestore', () => ({ getDocumentsWhereEqual: jest.fn() }));
 jest.mock('../../services/telemetry', () => ({
   recordEvent: jest.fn(() => Promise.resolve()),
   recordError: jest.fn(),
@@ -52,6 +55,41 @@ async function openMenu() {
   await waitFor(() => expect(recordEventMock).toHaveBeenCalledWith('click_dd_open_menu', undefined));
   recordEventMock.mockClear();
 }
+
+describe('opened from its address, which carries the id only', () => {
+  const linked = (id: string) =>
+    renderInTabs({
+      store: testStore({ config: { tankCapacity: '40' } }),
+      initialRoute: 'DiscountDetail',
+      params: { item: id },
+      detail: DiscountDetail,
+    });
+
+  test('the discount is found in the month and figured with the tank size, as the list shows it', async () => {
+    serveMonth([tenpo, discount({ id: 'd2', discount: 90 })]);
+    const { currentRoute } = linked('d1');
+    expect(await screen.findByText('Detalle descuento')).toBeTruthy();
+    expect(screen.getByText('Descuento por Litro: $150')).toBeTruthy();
+    expect(screen.getByText(tenpo.discountResume)).toBeTruthy();
+    expect(currentRoute()?.name).toBe('DiscountDetail');
+  });
+
+  test('while the month is read it shows the Discounts loading look', async () => {
+    serveMonth('pending');
+    linked('d1');
+    expect(await screen.findByText('Cargando descuentos 🤑')).toBeTruthy();
+  });
+
+  test.each([
+    ['an id that is not in the month', [tenpo]],
+    ['a month that could not be read', new Error('unavailable')],
+  ])('%s goes to the list', async (_case, month) => {
+    serveMonth(month);
+    const { currentRoute } = linked('no-such-id');
+    await waitFor(() => expect(currentRoute()?.name).toBe('Discounts'));
+    expect(screen.queryByText('Detalle descuento')).toBeNull();
+  });
+});
 
 describe('DiscountDetail', () => {
   test.each([

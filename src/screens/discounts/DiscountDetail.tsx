@@ -1,18 +1,23 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Popover, { PopoverPlacement, Rect } from 'react-native-popover-view';
 import type { RootTabScreenProps } from '../navigationTypes';
 import { Banner } from '../../components/Banner';
 import { Button, Container, SafeAreaView, ScrollView, Text } from '../../components/primitives';
 import { useTransitionScreen } from '../../components/useTransitionScreen';
+import { calculateEstimatedSavings, parseTankLitres } from '../../discounts/savings';
+import { selectMonthDiscounts } from '../../discounts/selectors';
+import { useGetDiscountsQuery } from '../../discounts/discountsService';
 import { useDialogFocus } from '../../services/dialogFocus';
 import type { Discount } from '../../discounts/types';
+import { useAppSelector } from '../../store';
 import { settings } from '../../services/settings';
 import { shareContent } from '../../services/share';
 import { recordError, recordEvent } from '../../services/telemetry';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { DiscountItem } from './DiscountItem';
+import { DiscountsLoading } from './DiscountsLoading';
 import { capText, perLiterText, referencePriceText, SHARE_TITLE, shareMessage } from './discountText';
 import { BackIcon, MenuIcon } from './icons';
 import { colors, fonts } from '../../theme';
@@ -60,9 +65,46 @@ function useShareDiscount(item: Discount, closeMenu: () => void, showNotice: (te
   }, [item, closeMenu, showNotice]);
 }
 
-/** One discount in full: per-litre value, cap, reference price and conditions, with sharing. */
+type DetailNavigation = RootTabScreenProps<'DiscountDetail'>['navigation'];
+
+/**
+ * One discount in full. Opened from the list, the route carries the discount; opened from its
+ * address in the browser (a reload, a shared link), only its id: the discount is then found in the
+ * month's discounts, and an id that is not there goes to the list.
+ */
 export function DiscountDetail({ navigation, route }: RootTabScreenProps<'DiscountDetail'>) {
-  const { item } = route.params;
+  const item = route.params?.item;
+  if (typeof item === 'object' && item !== null) return <DiscountDetailView navigation={navigation} item={item} />;
+  return <LinkedDiscountDetail navigation={navigation} id={typeof item === 'string' ? item : undefined} />;
+}
+
+function LinkedDiscountDetail({ navigation, id }: { navigation: DetailNavigation; id: string | undefined }) {
+  const { isLoading } = useGetDiscountsQuery();
+  const month = useAppSelector(selectMonthDiscounts);
+  const tankCapacity = useAppSelector((state) => state.config.tankCapacity);
+  // ranked against the whole month, as the list ranks it
+  const item = useMemo(
+    () =>
+      id === undefined
+        ? undefined
+        : calculateEstimatedSavings(month, parseTankLitres(tankCapacity)).find((d) => d.id === id),
+    [id, month, tankCapacity],
+  );
+  const missing = item === undefined && (id === undefined || !isLoading);
+
+  useEffect(() => {
+    if (!missing) return;
+    // The dead address is replaced, not kept behind the list, so that the back button does not
+    // lead to it again; without the Discounts tab the app opens on Search.
+    const target = navigation.getState().routeNames.includes('Discounts') ? 'Discounts' : 'Search';
+    navigation.reset({ index: 0, routes: [{ name: target }] });
+  }, [missing, navigation]);
+
+  return item ? <DiscountDetailView navigation={navigation} item={item} /> : <DiscountsLoading />;
+}
+
+/** The discount's per-litre value, cap, reference price and conditions, with sharing. */
+function DiscountDetailView({ navigation, item }: { navigation: DetailNavigation; item: Discount }) {
   const opacity = useTransitionScreen(useIsFocused());
   const menuRef = useRef<View>(null);
   const [menuAnchor, setMenuAnchor] = useState<Rect | null>(null);
