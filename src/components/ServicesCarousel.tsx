@@ -1,13 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  Image,
-  Linking,
-  Pressable,
-  type GestureResponderEvent,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Linking, Pressable, type GestureResponderEvent, StyleSheet, View } from 'react-native';
 import { hasNotch } from '../services/device';
 import { triggerHaptic } from '../services/haptics';
 import { activePartnerServices, partnerPurchaseUrl, type PartnerService } from '../partners';
@@ -18,6 +10,7 @@ import { fixedHeight } from '../services/utils';
 import { InfoModal } from './InfoModal';
 import { isSecurePage } from './infoModalFrame';
 import { Pager } from './Pager';
+import { useAppWidth } from '../services/layout';
 
 export interface ServicesCarouselProps {
   /** the plate as the user typed it */
@@ -47,7 +40,7 @@ function wasMouseDrag(start: { x: number; y: number } | undefined, event: Gestur
 /** The partner's offers under a vehicle result, as picture buttons. */
 export function ServicesCarousel({ plate }: ServicesCarouselProps) {
   const { getRemoteConfigValue } = useRemoteConfig();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [showModal, setShowModal] = useState(false);
   const [modalType, setModalType] = useState<PartnerService['type']>('FULL_REPORT');
   const services = activePartnerServices(getRemoteConfigValue('activeBanners'), getPlatform());
@@ -95,7 +88,8 @@ export function ServicesCarousel({ plate }: ServicesCarouselProps) {
       <Image
         source={service.image}
         style={[styles.picture, { height }]}
-        resizeMode={hasNotch() ? 'contain' : 'stretch'}
+        // a browser window is no phone screen: there the picture keeps its proportion
+        resizeMode={isWeb() || hasNotch() ? 'contain' : 'stretch'}
       />
     </Pressable>
   );

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Easing, StyleSheet, View } from 'react-native';
+import { appWidth } from '../services/layout';
 import { fixedHeight } from '../services/utils';
 import { colors, durations } from '../theme';
 
@@ -8,7 +9,7 @@ const SKELETON_BASE = colors.background;
 const SKELETON_HIGHLIGHT = colors.surface;
 
 // Bars are sized against the window as it was when the app started.
-const startWidth = Dimensions.get('window').width;
+const startWidth = appWidth(Dimensions.get('window').width);
 
 /** A percentage of the window width at start-up. */
 const parsePercent = (percent: number) => (startWidth * percent) / 100;

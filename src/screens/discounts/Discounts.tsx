@@ -1,14 +1,7 @@
 import { Icon } from '../../components/Icon';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  type ListRenderItem,
-  type ScrollView as NativeScrollView,
-  StyleSheet,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, FlatList, type ListRenderItem, type ScrollView as NativeScrollView, StyleSheet } from 'react-native';
 import type { RootTabScreenProps } from '../navigationTypes';
 import { Banner } from '../../components/Banner';
 import { Button, Container, SafeAreaView, Text } from '../../components/primitives';
@@ -19,6 +12,7 @@ import { useTransitionScreen } from '../../components/useTransitionScreen';
 import type { RankedDiscount } from '../../discounts/types';
 import { useVisibleDiscounts } from '../../discounts/useVisibleDiscounts';
 import { triggerHaptic } from '../../services/haptics';
+import { useAppWidth } from '../../services/layout';
 import { isWeb } from '../../services/platform';
 import { recordEvent } from '../../services/telemetry';
 import { fixedHeight, fixedWidth, nextLayoutAnimationDuration } from '../../services/utils';
@@ -158,7 +152,7 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
   const firstOpen = useAppSelector((state) => state.discount.firstOpen);
   const focused = useIsFocused();
   useReadAgainAfterFailure(focused, isError, readAgain);
-  const { width: screenWidth } = useWindowDimensions();
+  const screenWidth = useAppWidth();
   const [FilterModalWrapper, filterModal] = useModal(FilterModal, false, 'Filtrar descuentos');
   const [WalkthroughModal, walkthrough] = useModal(DemoDiscounts, true, 'Nuevo menu de Descuentos!');
   const opacity = useTransitionScreen(focused && !isLoading);

@@ -1,7 +1,7 @@
 /** Device-scaled sizes and layout change animation. */
-import { Dimensions, LayoutAnimation } from 'react-native';
+import { Dimensions, LayoutAnimation, useWindowDimensions } from 'react-native';
 import { isWeb } from '../platform';
-import type { NextLayoutAnimationDuration, ScaleSize } from './types';
+import type { AppWidth, NextLayoutAnimationDuration, ScaleSize } from './types';
 
 /**
  * Screens are drawn for a 375 x 812 design (an iPhone X-class phone). On a phone, sizes scale
@@ -17,7 +17,9 @@ import type { NextLayoutAnimationDuration, ScaleSize } from './types';
  */
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 812;
-const WEB_MAX_SCALE = 480 / DESIGN_WIDTH;
+/** The widest the app draws in a browser: a large phone (the page centres a column this wide). */
+const WEB_MAX_WIDTH = 480;
+const WEB_MAX_SCALE = WEB_MAX_WIDTH / DESIGN_WIDTH;
 
 function webScale(): number {
   const { width, height } = Dimensions.get('window');
@@ -39,3 +41,15 @@ export const nextLayoutAnimationDuration: NextLayoutAnimationDuration = (duratio
     LayoutAnimation.create(duration, LayoutAnimation.Types.easeInEaseOut, LayoutAnimation.Properties.opacity),
   );
 };
+
+/**
+ * The width the app draws in: the window's on a phone; in a browser at most a large phone's, since
+ * the page stands the app in a centred column that wide (public/index.html), the rest of a wide
+ * window in the screens' colour.
+ */
+export const appWidth: AppWidth = (windowWidth) => (isWeb() ? Math.min(windowWidth, WEB_MAX_WIDTH) : windowWidth);
+
+/** appWidth of the window as it is now, drawn again when the window changes. */
+export function useAppWidth(): number {
+  return appWidth(useWindowDimensions().width);
+}

@@ -5,3 +5,6 @@ export type ScaleSize = (size: number) => number;
 
 /** Animates the next layout change on screen over `duration` milliseconds. */
 export type NextLayoutAnimationDuration = (duration: number) => void;
+
+/** The width the app draws in, for a window of the given width. */
+export type AppWidth = (windowWidth: number) => number;
