@@ -78,6 +78,7 @@ const vendorImports = {
       'expo-clipboard',
       'expo-constants',
       'focus-trap',
+      'workbox-window',
     ].map((name) => ({ name, message: platformOnly })),
   ],
   patterns: [

@@ -4,10 +4,12 @@
  * Used by the browser tests (e2e/) and the benchmarks (bench/).
  */
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { writeServiceWorker } from '../scripts/serviceWorker';
 
 export const ROOT = resolve(__dirname, '..');
 
@@ -52,9 +54,13 @@ export async function exportExpo({
   }
 }
 
-/** Runs `expo export --platform web` into outDir (emptied first). Resolves when done; rejects with its output. */
-export function exportWeb(options: ExportOptions): Promise<void> {
-  return exportExpo({ ...options, platform: 'web' });
+/**
+ * Runs `expo export --platform web` into outDir (emptied first) and writes its service worker, as
+ * `npm run build:web` does. Resolves when done; rejects with its output.
+ */
+export async function exportWeb(options: ExportOptions): Promise<void> {
+  await exportExpo({ ...options, platform: 'web' });
+  await writeServiceWorker(options.outDir);
 }
 
 /** Content types by file extension (lower case, with the dot). */
@@ -137,13 +143,41 @@ export async function listenLocally(server: Server, port = 0): Promise<StaticSer
   };
 }
 
-/** Serves a folder on 127.0.0.1 (port 0 = free); unknown paths without an extension get index.html. */
-export function serveStatic(dir: string, port = 0): Promise<StaticServer> {
+/**
+ * Serves a folder on 127.0.0.1 (port 0 = free); unknown paths without an extension get index.html.
+ * Every answer is "no-store" unless `headers` gives the headers of a file (its path in the folder,
+ * with a leading "/"), as a host that follows docs/hosting.md does.
+ */
+export function serveStatic(
+  dir: string,
+  port = 0,
+  headers: (path: string) => Record<string, string> = () => ({ 'Cache-Control': 'no-store' }),
+): Promise<StaticServer> {
+  const root = resolve(dir);
   const server = createServer(
     folderHandler(dir, (file, _req, res) => {
-      res.writeHead(200, { 'Content-Type': contentType(file), 'Cache-Control': 'no-store' });
+      const path = `/${file
+        .slice(root.length + 1)
+        .split(sep)
+        .join('/')}`;
+      res.writeHead(200, { 'Content-Type': contentType(file), ...headers(path) });
       createReadStream(file).pipe(res);
     }),
   );
   return listenLocally(server, port);
+}
+
+/** Sizes of the scripts index.html loads (the first screen's bundle); gzip at level 9, as a host compresses. */
+export function initialBundleSize(dir: string): { raw: number; gzip: number } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error(`no script in ${dir}/index.html`);
+  let raw = 0;
+  let gzip = 0;
+  for (const src of sources) {
+    const code = readFileSync(join(dir, decodeURIComponent(src.replace(/^\//, '').split('?')[0])));
+    raw += code.length;
+    gzip += gzipSync(code, { level: 9 }).length;
+  }
+  return { raw, gzip };
 }

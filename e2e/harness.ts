@@ -15,7 +15,7 @@
  *     expect(pageErrors(page)).toEqual([]);
  *   });
  *
- * - openApp({ variant, path, beforeOpen }) gives a playwright-core Page in a fresh browser context
+ * - openApp({ variant, path, beforeOpen, serviceWorker }) gives a playwright-core Page in a fresh browser context
  *   (empty storage) at the app's address; beforeOpen(page) runs first (to route requests).
  *   Contexts are closed after each test, the browser after the file.
  * - pageErrors(page): uncaught errors the page has thrown so far.
@@ -32,7 +32,9 @@
  * build settings. Never use fixed ports or timed assertions here.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { join } from 'node:path';
 import { emulatorClient, type FirestoreEmulator } from '../devserver/firestoreEmulator';
+import { ROOT } from '../devserver/webExport';
 import { launchChromium } from './chromium';
 import { readState, VARIANTS, type Variant } from './state';
 import { STORED_DATA_SCRIPT } from './storage';
@@ -43,6 +45,8 @@ const errors = new WeakMap<Page, Error[]>();
 
 export interface OpenAppOptions {
   variant?: Variant;
+  /** where the export is served instead of the variant's server (a journey's own server of it) */
+  baseUrl?: string;
   /** path inside the app; default "/" */
   path?: string;
   /** browser window size; default a phone-sized 390 × 844 */
@@ -54,6 +58,11 @@ export interface OpenAppOptions {
   deviceScaleFactor?: number;
   /** runs on the new page before the app is opened (to route its requests, for instance) */
   beforeOpen?: (page: Page) => Promise<void>;
+  /**
+   * Lets the export's service worker register (it does in every export). Blocked unless a journey
+   * tests it: a worker would answer the requests that journeys route themselves.
+   */
+  serviceWorker?: boolean;
 }
 
 export async function openApp({
@@ -62,8 +71,10 @@ export async function openApp({
   viewport,
   deviceScaleFactor,
   beforeOpen,
+  serviceWorker = false,
+  baseUrl,
 }: OpenAppOptions = {}): Promise<Page> {
-  const base = readState().apps[variant];
+  const base = baseUrl ?? readState().apps[variant];
   if (!base) throw new Error(`Unknown variant "${variant}" (known: ${Object.keys(VARIANTS).join(', ')})`);
   browser ??= launchChromium();
   const context = await (
@@ -71,6 +82,7 @@ export async function openApp({
   ).newContext({
     viewport: viewport ?? { width: 390, height: 844 },
     deviceScaleFactor,
+    serviceWorkers: serviceWorker ? 'allow' : 'block',
   });
   contexts.push(context);
   await context.addInitScript(STORED_DATA_SCRIPT);
@@ -79,9 +91,17 @@ export async function openApp({
   const thrown: Error[] = [];
   errors.set(page, thrown);
   page.on('pageerror', (error) => thrown.push(error));
+  // the app then sees a browser without service workers, and tries no registration
+  if (!serviceWorker)
+    await page.addInitScript(() => delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker);
   await beforeOpen?.(page);
   await page.goto(new URL(path, base).toString());
   return page;
+}
+
+/** The folder of a variant's export (built by the global setup). */
+export function exportDir(variant: Variant): string {
+  return join(ROOT, `dist-e2e-${variant}`);
 }
 
 export function pageErrors(page: Page): Error[] {
@@ -134,4 +154,9 @@ export async function settleSearch(page: Page, until: string = SEARCH_OUTCOME): 
 export async function searchPlate(page: Page, plate: string, until?: string): Promise<void> {
   await submitPlate(page, plate);
   await settleSearch(page, until);
+}
+
+/** Google's services of the production build's (nonexistent) Firebase project are out of reach. */
+export async function refuseGoogle(page: Page): Promise<void> {
+  await page.route(/googleapis\.com|googletagmanager\.com|google-analytics\.com/, (route) => route.abort());
 }

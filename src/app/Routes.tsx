@@ -9,6 +9,7 @@ import { settings } from '../services/settings';
 import { useAppSelector } from '../store';
 import { currentMonth } from '../store/month';
 import { documentTitle, linking } from './linking';
+import { queueOfflineSupport } from './offlineSupport';
 import { colors } from '../theme';
 import { Configuration, DiscountDetail, Discounts, History } from './laterScreens';
 import type { RootTabParamList, RootTabScreenProps } from '../screens/navigationTypes';
@@ -19,6 +20,8 @@ import { TAB_LABELS, TabBar, useTabBarOffset, useTabBarStyle, useTabButtons } fr
 const HIDDEN_SCENE = { visibility: 'hidden' } as unknown as ViewStyle;
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
+
+queueOfflineSupport();
 
 const theme: Theme = {
   ...DarkTheme,
