@@ -9,29 +9,12 @@
  *
  *   npm run bench -- startup
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
+import { initialBundleSize } from '../devserver/webExport';
 import { median, type BenchRow, type BenchSection } from './context';
 import { APP_READY, BLANK_READY, coldLoad, LINK_NAMES, LINKS, marks, type Link, type Present } from './page';
 
 const LOADS = 15;
-
-/** Sizes of the scripts index.html loads (the initial bundle). */
-export function initialBundleSize(dir: string): { raw: number; gzip: number } {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  if (sources.length === 0) throw new Error(`no script in ${dir}/index.html`);
-  let raw = 0;
-  let gzip = 0;
-  for (const src of sources) {
-    const code = readFileSync(join(dir, decodeURIComponent(src.replace(/^\//, '').split('?')[0])));
-    raw += code.length;
-    gzip += gzipSync(code, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
 
 interface Load {
   firstRender: number;
