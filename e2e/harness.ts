@@ -47,6 +47,8 @@ export interface OpenAppOptions {
   variant?: Variant;
   /** where the export is served instead of the variant's server (a journey's own server of it) */
   baseUrl?: string;
+  /** when openApp returns: the page's load event by default; "commit" returns as the page starts */
+  waitUntil?: 'load' | 'commit';
   /** path inside the app; default "/" */
   path?: string;
   /** browser window size; default a phone-sized 390 × 844 */
@@ -73,6 +75,7 @@ export async function openApp({
   beforeOpen,
   serviceWorker = false,
   baseUrl,
+  waitUntil = 'load',
 }: OpenAppOptions = {}): Promise<Page> {
   const base = baseUrl ?? readState().apps[variant];
   if (!base) throw new Error(`Unknown variant "${variant}" (known: ${Object.keys(VARIANTS).join(', ')})`);
@@ -95,7 +98,7 @@ export async function openApp({
   if (!serviceWorker)
     await page.addInitScript(() => delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker);
   await beforeOpen?.(page);
-  await page.goto(new URL(path, base).toString());
+  await page.goto(new URL(path, base).toString(), { waitUntil });
   return page;
 }
 

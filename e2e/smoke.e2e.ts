@@ -16,7 +16,7 @@ test('the page is declared Spanish and is dark behind the app, before and after 
       html: getComputedStyle(document.documentElement).backgroundColor,
       body: getComputedStyle(document.body).backgroundColor,
     }));
-  const dark = { lang: 'es', html: 'rgb(17, 17, 17)', body: 'rgb(17, 17, 17)' };
+  const dark = { lang: 'es-CL', html: 'rgb(17, 17, 17)', body: 'rgb(17, 17, 17)' };
   expect(await pageLook()).toEqual(dark);
   await page.getByTestId('tab-Search').waitFor();
   expect(await pageLook()).toEqual(dark);

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNavigationContainerRef, DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { Search } from '../screens/search/Search';
@@ -13,6 +13,7 @@ import { queueOfflineSupport } from './offlineSupport';
 import { colors } from '../theme';
 import { Configuration, DiscountDetail, Discounts, History } from './laterScreens';
 import type { RootTabParamList, RootTabScreenProps } from '../screens/navigationTypes';
+import { firstScreenDrawn } from '../components/deferred/afterFirstPaint';
 import { startPrefetch } from '../components/deferred/prefetchQueue';
 import { TAB_LABELS, TabBar, useTabBarOffset, useTabBarStyle, useTabButtons } from './TabBar';
 
@@ -20,6 +21,7 @@ import { TAB_LABELS, TabBar, useTabBarOffset, useTabBarStyle, useTabButtons } fr
 const HIDDEN_SCENE = { visibility: 'hidden' } as unknown as ViewStyle;
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
+const navigationRef = createNavigationContainerRef<RootTabParamList>();
 
 queueOfflineSupport();
 
@@ -63,6 +65,11 @@ export function Routes() {
   return (
     <NavigationContainer
       theme={theme}
+      // opened on another tab (its address), the page's copy of the Search header gives way at once
+      onReady={() => {
+        if (navigationRef.getCurrentRoute()?.name !== 'Search') firstScreenDrawn();
+      }}
+      ref={navigationRef}
       // addresses are the browser's; the phones have no links into the app
       linking={isWeb() ? linking : undefined}
       documentTitle={{ formatter: (_options, route) => documentTitle(settings.appName, route?.name) }}

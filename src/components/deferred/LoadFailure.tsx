@@ -1,15 +1,18 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { recordError } from '../../services/telemetry';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { colors, fonts } from '../../theme';
 import { Button, Container, Text } from '../primitives';
+import { firstScreenDrawn } from './afterFirstPaint';
 
 export const LOAD_FAILURE_MESSAGE = 'No pudimos cargar esta pantalla. Revisa tu conexión.';
 export const RETRY_LABEL = 'Reintentar';
 
 /** What a part of the app shows instead of itself when its code did not arrive or it failed to draw. */
 function LoadFailure({ resetErrorBoundary }: Pick<FallbackProps, 'resetErrorBoundary'>) {
+  // the page's first paint must not hide the message
+  useEffect(firstScreenDrawn, []);
   return (
     <Container
       testID="load-failure"

@@ -26,3 +26,16 @@ export function afterFirstPaint(start: () => void): void {
   requestAnimationFrame(() => setTimeout(once, 0));
   setTimeout(once, NO_FRAME_TIMEOUT_MS);
 }
+
+/** The first paint's element in index.html (a static copy of the Search screen's header). */
+const FIRST_PAINT_SHELL_ID = 'shell';
+
+/**
+ * Takes the first paint away once the app shows what it stood for (the Search screen, fully
+ * faded in) or something else in its place. It lies over the app until then, so the frames in
+ * between (the start-up spinner, the restore of the saved state) never show. Safe to call often.
+ */
+export function firstScreenDrawn(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById(FIRST_PAINT_SHELL_ID)?.remove();
+}

@@ -19,6 +19,13 @@ import { ResultCard, ServicesCarousel } from './resultParts';
 import { MAX_PLATE_LENGTH, MIN_PLATE_LENGTH, PLATE_MAX_FONT_SCALE } from './searchBox';
 import { useAdPacing } from './useAdPacing';
 import { useSearchBox } from './useSearchBox';
+import { firstScreenDrawn } from '../../components/deferred/afterFirstPaint';
+
+/**
+ * The header's line height, Open Sans' own: set, it stays the same while the face arrives (the
+ * browser draws a fallback face until then), and the page's first paint copies it (index.html).
+ */
+const HEADER_LINE_HEIGHT = 1.362;
 
 /** The main screen: type a plate, see the vehicle, its owner and the partner's offers. */
 export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
@@ -32,6 +39,13 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
   const { applyBox } = box;
   const { height: windowHeight } = useWindowDimensions();
   const opacity = useTransitionScreen(useIsFocused());
+  // In the browser the page's static copy of the header lies over the screen until it stands in full.
+  useEffect(() => {
+    const id = opacity.addListener(({ value }) => {
+      if (value >= 1) firstScreenDrawn();
+    });
+    return () => opacity.removeListener(id);
+  }, [opacity]);
 
   const showResult = data.vehicle.length > 0 && data.owner.length > 0;
   const editable = !error && !showResult;
@@ -122,12 +136,18 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
               onLayout={box.onHeaderLayout}
               fontFamily={fonts.bold}
               fontSize={fixedWidth(34)}
+              lineHeight={fixedWidth(34) * HEADER_LINE_HEIGHT}
               color={headerColor}
               accessibilityRole="header"
             >
               Ingresa
             </Text>
-            <Text fontFamily={fonts.bold} fontSize={fixedWidth(34)} color={headerColor}>
+            <Text
+              fontFamily={fonts.bold}
+              fontSize={fixedWidth(34)}
+              lineHeight={fixedWidth(34) * HEADER_LINE_HEIGHT}
+              color={headerColor}
+            >
               La patente
             </Text>
           </Container>
