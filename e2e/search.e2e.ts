@@ -187,7 +187,7 @@ test('History lists the lookups oldest first and reopens one on Search without a
   expect(pageErrors(page)).toEqual([]);
 });
 
-test('dragging the partner strip with the mouse only moves it; a click on an offer opens its page', async () => {
+test('a mouse drag over the partner strip opens nothing; a click on an offer opens its page', async () => {
   const page = await openApp();
   // pages the app opens in a new window, in order
   await page.evaluate(() => {
@@ -219,7 +219,7 @@ test('dragging the partner strip with the mouse only moves it; a click on an off
     await page.mouse.up();
   };
 
-  // to the second offer and back, each drag starting on a banner
+  // drags starting on a banner (a mouse does not scroll the strip: its clicks bring an offer into view)
   await drag(box.x + box.width / 2 + 100, box.x + box.width / 2 - 150);
   await page.getByTestId('partner-PRICE_REPORT').click();
   await drag(box.x + box.width / 2 - 100, box.x + box.width / 2 + 150);
