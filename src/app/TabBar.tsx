@@ -12,7 +12,7 @@ import {
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { byPlatform, isWeb } from '../services/platform';
+import { byPlatform } from '../services/platform';
 import { fixedHeight, fixedWidth } from '../services/utils';
 import { colors, durations } from '../theme';
 import type { RootTabParamList } from '../screens/navigationTypes';
@@ -86,9 +86,7 @@ export function useTabBarStyle() {
 
 /**
  * The options that draw each route's tab button and its icon, whose size grows to 28 and shrinks
- * back to 24 when pressed (50 ms each way). Icon sizes live as long as the navigation. The glyph is
- * drawn at 24 and scaled by size / 24, so that the bounce runs on the native animation driver (which
- * animates transforms, not font sizes) where the platform has one; the browser has none.
+ * back to 24 when pressed (50 ms each way). Icon sizes live as long as the navigation.
  */
 export function useTabButtons(): (route: TabRoute) => BottomTabNavigationOptions {
   const [iconSizes] = useState<Record<TabRoute, Animated.Value>>(() => ({
@@ -97,30 +95,20 @@ export function useTabButtons(): (route: TabRoute) => BottomTabNavigationOptions
     Discounts: new Animated.Value(fixedWidth(ICON_SIZE)),
     Configuration: new Animated.Value(fixedWidth(ICON_SIZE)),
   }));
-  const [iconScales] = useState(() => {
-    const scale = (size: Animated.Value) => Animated.divide(size, fixedWidth(ICON_SIZE));
-    return {
-      Search: scale(iconSizes.Search),
-      History: scale(iconSizes.History),
-      Discounts: scale(iconSizes.Discounts),
-      Configuration: scale(iconSizes.Configuration),
-    } satisfies Record<TabRoute, Animated.AnimatedDivision<number>>;
-  });
 
   const iconPressAnimation = (route: TabRoute) => {
     const size = iconSizes[route];
-    const useNativeDriver = !isWeb();
     Animated.timing(size, {
       toValue: fixedWidth(ICON_PRESSED_SIZE),
       duration: durations.tabIconStep,
-      useNativeDriver,
+      useNativeDriver: false,
     }).start(({ finished }) => {
       // A newer press took over the value: it does the shrinking.
       if (!finished) return;
       Animated.timing(size, {
         toValue: fixedWidth(ICON_SIZE),
         duration: durations.tabIconStep,
-        useNativeDriver,
+        useNativeDriver: false,
       }).start();
     });
   };
@@ -135,7 +123,7 @@ export function useTabButtons(): (route: TabRoute) => BottomTabNavigationOptions
         testID={`tab-icon-${TAB_ICONS[route]}`}
         name={TAB_ICONS[route]}
         color={focused ? colors.text : colors.muted}
-        style={{ fontSize: fixedWidth(ICON_SIZE), transform: [{ scale: iconScales[route] }] }}
+        style={{ fontSize: iconSizes[route] }}
       />
     ),
   });
