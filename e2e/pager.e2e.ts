@@ -7,6 +7,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { openApp, pageErrors, searchPlate } from './harness';
+import { waitUntil } from './waitUntil';
 
 /** Saved state of a user who has seen the Discounts walkthrough this month, as the store saves it. */
 const WALKTHROUGH_SEEN = `(() => {
@@ -85,11 +86,6 @@ async function inView(item: Locator, scroller: Locator): Promise<boolean> {
   return !!box && !!frame && box.x >= frame.x - 1 && box.x + box.width <= frame.x + frame.width + 1;
 }
 
-/** Waits until `check` holds (the test's own timeout bounds the wait). */
-async function until(check: () => Promise<boolean>) {
-  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 50));
-}
-
 async function seriousViolations(page: Page, selector: string) {
   const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
   return violations
@@ -145,9 +141,9 @@ test('partner offers: Tab reaches the three in order, each scrolled into view, a
   for (const [index, offer] of OFFERS.entries()) {
     if (index > 0) await page.keyboard.press('Tab');
     expect(await focusedLabel(page)).toBe(offer.label);
-    await until(() => inView(page.getByTestId(`partner-${offer.type}`), scroller));
+    await waitUntil(() => inView(page.getByTestId(`partner-${offer.type}`), scroller));
     await page.keyboard.press('Enter');
-    await until(async () => (await opened(page)).length === index + 1);
+    await waitUntil(async () => (await opened(page)).length === index + 1);
   }
   expect(await opened(page)).toEqual(OFFERS.map((offer) => expect.stringMatching(offer.page)));
   expect(pageErrors(page)).toEqual([]);
@@ -164,7 +160,7 @@ test('top five: Tab reaches the five cards in order, each scrolled into view, an
   await page.getByText('Top 5 Descuentos segun tu vehículo', { exact: true }).waitFor();
   const pager = page.getByTestId('top-discounts');
   const cards = pager.getByTestId('discount-item');
-  await until(async () => (await cards.count()) === 5);
+  await waitUntil(async () => (await cards.count()) === 5);
   // Each card is named by its text (what it gives first), its place by its list item.
   const cardNames = await cards.evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.split('\n')));
   const places = await pager
@@ -181,7 +177,7 @@ test('top five: Tab reaches the five cards in order, each scrolled into view, an
   for (const [index, name] of cardNames.entries()) {
     if (index > 0) await page.keyboard.press('Tab');
     expect(await focusedCard()).toEqual(name);
-    await until(() => inView(cards.nth(index), pager));
+    await waitUntil(() => inView(cards.nth(index), pager));
   }
 
   const detail = page.getByText('Detalle descuento', { exact: true });
@@ -194,7 +190,7 @@ test('top five: Tab reaches the five cards in order, each scrolled into view, an
       .locator('[data-testid="discount-item"]:visible', { hasText: title })
       .filter({ hasText: station })
       .filter({ hasText: bank });
-    await until(async () => (await shown.count()) > 0);
+    await waitUntil(async () => (await shown.count()) > 0);
     await page.getByText('Atras', { exact: true }).click();
     await detail.waitFor({ state: 'hidden' });
   }

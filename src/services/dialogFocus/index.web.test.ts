@@ -25,11 +25,14 @@ function opener(id: string): HTMLElement {
 
 const focused = () => (document.activeElement as HTMLElement | null)?.dataset.testid ?? document.activeElement?.tagName;
 
-/** Waits until the focus is on the control `id` (the trap moves it after a tick). */
+/** Lets the trap's own timers run (it moves the focus a tick after it starts), on the fake clock. */
+const ticks = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+/** Waits until the focus is on the control `id`. */
 async function focusOn(id: string) {
   for (let tries = 0; focused() !== id; tries++) {
     if (tries > 100) throw new Error(`the focus stays on ${focused()}, not ${id}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await ticks(5);
   }
 }
 
@@ -39,12 +42,14 @@ function press(key: string, shiftKey = false) {
 }
 
 const releases: (() => void)[] = [];
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   releases
     .splice(0)
     .reverse()
     .forEach((release) => release());
   document.body.innerHTML = '';
+  jest.useRealTimers();
 });
 
 function trap(node: HTMLElement, options: { onEscape?: () => void; initialFocus?: string } = {}) {
@@ -70,7 +75,7 @@ test('a dialog without controls takes the focus itself', async () => {
   opener('opener');
   const node = dialog();
   trap(node);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await ticks(20);
   expect(document.activeElement).toBe(node);
 });
 
@@ -147,11 +152,11 @@ test('a popover over a modal gives the focus back to its button, and the modal k
   await focusOn('fuel');
   (document.querySelector('[data-testid="help"]') as HTMLElement).focus();
   const closePopover = trap(dialog());
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await ticks(20);
   closePopover();
   expect(focused()).toBe('help');
   // the modal's trap resumes a tick later: the focus stays on the button
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await ticks(20);
   expect(focused()).toBe('help');
   // and the modal traps again
   (document.querySelector('[data-testid="save"]') as HTMLElement).focus();
