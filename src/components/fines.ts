@@ -1,4 +1,6 @@
 /** How a vehicle's fines are shown: which fields, in which order, with which labels. */
+import * as v from 'valibot';
+import { platformListSchema } from '../shared/plainObject.schema';
 import type { FineEntry } from '../lookup/types';
 import type { PlatformName } from '../services/settings';
 
@@ -20,9 +22,9 @@ export const DEFAULT_FINE_FIELDS = ['reason', 'amount', 'commune', 'name', 'rut'
  * list for the platform falls back to the default fields; entries that are not names are skipped.
  */
 export function fineFieldsFor(remote: unknown, platform: PlatformName): string[] {
-  const list = remote && typeof remote === 'object' ? (remote as Record<string, unknown>)[platform] : undefined;
-  if (!Array.isArray(list)) return [...DEFAULT_FINE_FIELDS];
-  return list.filter((field): field is string => typeof field === 'string');
+  const read = v.safeParse(platformListSchema(platform), remote);
+  if (!read.success) return [...DEFAULT_FINE_FIELDS];
+  return (read.output[platform] as unknown[]).filter((field): field is string => typeof field === 'string');
 }
 
 export interface ShownFine {

@@ -2,6 +2,8 @@
  * Looks up one plate for a screen: from the local history when it is there, otherwise from the
  * backend with a freshly signed token. Holds the lookup's state (loading, error message, rows).
  */
+import * as v from 'valibot';
+import { anyObject, anyPlainObject } from '../shared/plainObject.schema';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../services/alert';
@@ -77,11 +79,11 @@ function rutRow(rut: unknown): DisplayRow {
 
 /** The rows and fines a result card shows for a record (always every row, in this order). */
 export function toLookupData(record: LookupRecord): LookupData {
-  const car: Record<string, unknown> = typeof record.car === 'object' && record.car !== null ? record.car : {};
-  const owner: Record<string, unknown> = typeof record.owner === 'object' && record.owner !== null ? record.owner : {};
+  const car: Record<string, unknown> = v.is(anyObject, record.car) ? record.car : {};
+  const owner: Record<string, unknown> = v.is(anyObject, record.owner) ? record.owner : {};
   const hasName = present(owner.name) || present(owner.lastName);
-  const fines = Array.isArray(record.fines)
-    ? record.fines.filter((f): f is FineEntry => typeof f === 'object' && f !== null && !Array.isArray(f))
+  const fines = v.is(v.array(v.unknown()), record.fines)
+    ? record.fines.filter((f): f is FineEntry => v.is(anyPlainObject, f))
     : [];
   return {
     vehicle: [
@@ -154,8 +156,8 @@ function asMessage(value: unknown): string | null {
 function messageFor(error: unknown): string | null {
   if (!(error instanceof LookupRequestError)) return null;
   if (error.status === 404) {
-    const body = error.body as { error?: unknown } | undefined;
-    return asMessage(typeof body === 'object' && body !== null ? body.error : undefined);
+    const body: unknown = error.body;
+    return asMessage(v.is(anyObject, body) ? body.error : undefined);
   }
   if (error.status === 500) return AUTOMATIC_TIME_MESSAGE;
   return null;

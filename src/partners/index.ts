@@ -1,4 +1,6 @@
 /** The partner's vehicle services offered under a lookup result, and the address of their purchase pages. */
+import * as v from 'valibot';
+import { platformListSchema } from '../shared/plainObject.schema';
 import type { ImageSourcePropType } from 'react-native';
 import { settings, type PlatformName } from '../services/settings';
 
@@ -54,18 +56,14 @@ export function findPartnerService(type: string): PartnerService | undefined {
   return partnersView.find((service) => service.type === type);
 }
 
-const isTypeList = (value: unknown): value is unknown[] => Array.isArray(value);
-
 /**
  * The offers to show on this platform, given the remote `activeBanners` value: the rows of
  * partnersView whose type the platform's list names, in the table's order. A value without a
  * list for the platform (malformed remote value) shows every offer, as the default does.
  */
 export function activePartnerServices(activeBanners: unknown, platform: PlatformName): PartnerService[] {
-  const list =
-    activeBanners && typeof activeBanners === 'object'
-      ? (activeBanners as Partial<Record<PlatformName, unknown>>)[platform]
-      : undefined;
-  if (!isTypeList(list)) return [...partnersView];
+  const read = v.safeParse(platformListSchema(platform), activeBanners);
+  if (!read.success) return [...partnersView];
+  const list = read.output[platform] as unknown[];
   return partnersView.filter((service) => list.includes(service.type));
 }

@@ -14,3 +14,9 @@ export const anyPlainObject = v.custom<Record<string, unknown>>(
 
 export const plainObject = <const TEntries extends v.ObjectEntries>(entries: TEntries) =>
   v.pipe(anyPlainObject, v.looseObject(entries));
+
+/** Any object, lists included: a field read from one that lacks it is simply missing. */
+export const anyObject = v.looseObject({});
+
+/** A remote value's list for one platform (its entries are checked where they are used). */
+export const platformListSchema = (platform: string) => v.looseObject({ [platform]: v.array(v.unknown()) });
