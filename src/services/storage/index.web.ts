@@ -13,6 +13,7 @@
  * private modes) keeps the values in localStorage, as earlier builds did, and says so once in the
  * development log.
  */
+import * as v from 'valibot';
 import { createStore, promisifyRequest, type UseStore } from 'idb-keyval';
 import { isDevelopment } from '../settings';
 import { serial } from './queue';
@@ -172,6 +173,9 @@ async function moveFromLocalStorage(backend: Backend, storage: Storage | undefin
   }
 }
 
+/** What another tab says it wrote: the keys (each read as text). */
+const changesMessageSchema = v.looseObject({ keys: v.array(v.unknown()) });
+
 let channel: BroadcastChannel | undefined;
 const listeners = new Map<string, Set<() => void>>();
 
@@ -180,7 +184,7 @@ function changesChannel(): BroadcastChannel | undefined {
   if (!channel) {
     channel = new BroadcastChannel(CHANGES_CHANNEL);
     channel.onmessage = (event: MessageEvent<{ keys?: unknown }>) => {
-      const keys = Array.isArray(event.data?.keys) ? event.data.keys : [];
+      const keys = v.is(changesMessageSchema, event.data) ? event.data.keys : [];
       for (const key of keys) for (const listener of listeners.get(String(key)) ?? []) listener();
     };
   }
