@@ -140,19 +140,24 @@ export function History({ navigation }: RootTabScreenProps<'History'>) {
           >
             Historial
           </Text>
-          <FlatList
-            testID="history-list"
-            data={records}
-            keyExtractor={historyKey}
-            contentContainerStyle={styles.listContent}
-            ItemSeparatorComponent={Separator}
-            ListEmptyComponent={EmptyHistory}
-            renderItem={renderItem}
-            getItemLayout={getItemLayout}
-            initialNumToRender={FIRST_ROWS}
-            maxToRenderPerBatch={ROWS_PER_BATCH}
-            windowSize={WINDOW_SCREENS}
-          />
+          {records.length === 0 ? (
+            <EmptyHistory />
+          ) : (
+            // Mounted with its records: a list that first mounts empty and then gets thousands of
+            // records never moves its window in a browser, and a scroll finds only its first rows.
+            <FlatList
+              testID="history-list"
+              data={records}
+              keyExtractor={historyKey}
+              contentContainerStyle={styles.listContent}
+              ItemSeparatorComponent={Separator}
+              renderItem={renderItem}
+              getItemLayout={getItemLayout}
+              initialNumToRender={FIRST_ROWS}
+              maxToRenderPerBatch={ROWS_PER_BATCH}
+              windowSize={WINDOW_SCREENS}
+            />
+          )}
         </Animated.View>
       </SafeAreaView>
     </View>
