@@ -35,6 +35,7 @@ import {
   type StyleSplitter,
   type TypographyProps,
 } from './styleProps';
+import { useControlTarget } from './controlTarget';
 import { colors, fonts } from '../theme';
 
 type BoxStyleProps = SpaceProps & BorderProps & ColorProps & LayoutProps & FlexboxProps & PositionProps;
@@ -67,10 +68,28 @@ function styled(props: object, split: StyleSplitter) {
 
 export type ButtonProps = Without<TouchableOpacityProps, BoxStyleProps> & BoxStyleProps;
 
-/** A pressable box that dims as a whole while pressed (`activeOpacity`; 1 keeps it from dimming). */
+/**
+ * A pressable box that dims as a whole while pressed (`activeOpacity`; 1 keeps it from dimming).
+ * It answers on at least the platform's minimum target, and Space chooses it as a radio or
+ * checkbox in a browser (see controlTarget.ts).
+ */
 export function Button(props: ButtonProps) {
   const { rest, style } = styled(props, buttonStyle);
-  return <TouchableOpacity accessibilityRole="button" {...rest} style={style as StyleProp<ViewStyle>} />;
+  const { style: targetStyle, ...target } = useControlTarget({
+    hitSlop: props.hitSlop,
+    onLayout: props.onLayout,
+    role: props.accessibilityRole ?? props.role,
+    onPress: props.onPress,
+    disabled: props.disabled,
+  });
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      {...rest}
+      {...target}
+      style={(targetStyle ? [targetStyle, style] : style) as StyleProp<ViewStyle>}
+    />
+  );
 }
 
 export type ContainerProps = Without<ViewProps, ShadowBoxStyleProps> & ShadowBoxStyleProps;
