@@ -1,5 +1,6 @@
 import { Icon } from './Icon';
 import { Pressable } from 'react-native';
+import { useControlTarget } from './controlTarget';
 import { fixedWidth } from '../services/utils';
 import { colors } from '../theme';
 
@@ -12,10 +13,12 @@ export interface CloseButtonProps {
 
 /** The cross in a modal's header. */
 export function CloseButton({ onPress, testID, accessibilityLabel }: CloseButtonProps) {
+  const { style, ...target } = useControlTarget({ hitSlop: 12 });
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={12}
+      {...target}
+      style={style}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}

@@ -8,6 +8,7 @@ import type { RootTabScreenProps } from '../navigationTypes';
 import { Banner } from '../../components/Banner';
 import { Button, Container, Input, ScrollView, Text } from '../../components/primitives';
 import { useBackHandler } from '../../components/useBackHandler';
+import { useControlTarget } from '../../components/controlTarget';
 import { useTransitionScreen } from '../../components/useTransitionScreen';
 import { usePlateLookup } from '../../lookup/usePlateLookup';
 import { byPlatform, getPlatform } from '../../services/platform';
@@ -46,6 +47,7 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
     });
     return () => opacity.removeListener(id);
   }, [opacity]);
+  const { style: resetTarget, ...resetTargetProps } = useControlTarget({ hitSlop: 12 });
 
   const showResult = data.vehicle.length > 0 && data.owner.length > 0;
   const editable = !error && !showResult;
@@ -196,8 +198,8 @@ export function Search({ navigation, route }: RootTabScreenProps<'Search'>) {
             {showResult && (
               <Pressable
                 onPress={reset}
-                hitSlop={12}
-                style={[styles.close, { right: fixedWidth(18) }]}
+                {...resetTargetProps}
+                style={[styles.close, resetTarget, { right: fixedWidth(18) }]}
                 testID="reset-search"
                 accessibilityRole="button"
                 accessibilityLabel="Buscar otra patente"
