@@ -8,6 +8,8 @@ import Popover, { PopoverPlacement } from 'react-native-popover-view';
 import { Button, Container, Input, Text } from '../../components/primitives';
 import { tellSaveFailure } from '../../components/saveFailure';
 import { useDialogFocus } from '../../services/dialogFocus';
+import { useControlTarget } from '../../components/controlTarget';
+import { useRadioGroup } from '../../components/radioGroup';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { saveConfig, useAppDispatch, useAppSelector, useWhenStateSaved } from '../../store';
 import { ActionButton } from './ActionButton';
@@ -92,36 +94,14 @@ export function VehicleModal({ closeModal }: VehicleModalProps) {
         control={control}
         name="fuelType"
         render={({ field: { value } }) => (
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            testID="fuel-type-options"
-            style={{ flexGrow: 0 }}
-          >
-            {FUEL_TYPES.map((item, index) => (
-              <Button
-                key={item}
-                testID={`fuel-type-${item}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: value === item }}
-                aria-checked={value === item}
-                bg={colors.surface}
-                borderWidth={fixedWidth(1)}
-                borderColor={value === item ? colors.accent : errors.fuelType ? colors.error : colors.surface}
-                borderRadius={fixedWidth(20)}
-                px={fixedWidth(18)}
-                py={fixedHeight(8)}
-                mr={index < FUEL_TYPES.length - 1 ? fixedWidth(10) : 0}
-                onPress={() => {
-                  clearErrors();
-                  setValue('fuelType', item, { shouldDirty: true });
-                }}
-              >
-                <Text fontSize={fixedWidth(14)}>{item}</Text>
-              </Button>
-            ))}
-          </ScrollView>
+          <FuelTypeChips
+            value={value}
+            invalid={!!errors.fuelType}
+            onChoose={(item) => {
+              clearErrors();
+              setValue('fuelType', item, { shouldDirty: true });
+            }}
+          />
         )}
       />
       <FieldMessage message={errors.fuelType?.message} />
@@ -163,6 +143,56 @@ export function VehicleModal({ closeModal }: VehicleModalProps) {
       <Container flex={1} />
 
       <ActionButton testID="save-vehicle" label="Guardar" onPress={() => void onSave()} />
+    </ScrollView>
+  );
+}
+
+/** The fuel types as chips: one radio group (one Tab stop; the arrow keys move the choice in a browser). */
+function FuelTypeChips({
+  value,
+  invalid,
+  onChoose,
+}: {
+  value: string | undefined;
+  invalid: boolean;
+  onChoose: (item: (typeof FUEL_TYPES)[number]) => void;
+}) {
+  const radios = useRadioGroup({
+    options: FUEL_TYPES,
+    value,
+    onChoose: (item) => onChoose(item as (typeof FUEL_TYPES)[number]),
+    label: 'Tipo de combustible',
+  });
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      testID="fuel-type-options"
+      style={{ flexGrow: 0 }}
+    >
+      <View {...radios.group} style={{ flexDirection: 'row' }}>
+        {FUEL_TYPES.map((item, index) => (
+          <Button
+            key={item}
+            {...radios.option(item)}
+            testID={`fuel-type-${item}`}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: value === item }}
+            aria-checked={value === item}
+            bg={colors.surface}
+            borderWidth={fixedWidth(1)}
+            borderColor={value === item ? colors.accent : invalid ? colors.error : colors.surface}
+            borderRadius={fixedWidth(20)}
+            px={fixedWidth(18)}
+            py={fixedHeight(8)}
+            mr={index < FUEL_TYPES.length - 1 ? fixedWidth(10) : 0}
+            onPress={() => onChoose(item)}
+          >
+            <Text fontSize={fixedWidth(14)}>{item}</Text>
+          </Button>
+        ))}
+      </View>
     </ScrollView>
   );
 }
@@ -211,6 +241,7 @@ function TankHelp() {
   const [visible, setVisible] = useState(false);
   // Escape closes the popover, which gives the focus back to "?".
   const dialogRef = useDialogFocus({ onEscape: () => setVisible(false) });
+  const { style: targetStyle, ...target } = useControlTarget({ hitSlop: fixedWidth(10) });
   return (
     <>
       <TouchableOpacity
@@ -218,7 +249,8 @@ function TankHelp() {
         testID="tank-capacity-help"
         accessibilityRole="button"
         accessibilityLabel="Ayuda sobre la capacidad de estanque"
-        hitSlop={fixedWidth(10)}
+        {...target}
+        style={targetStyle}
         onPress={() => setVisible(true)}
       >
         <Icon name="question-circle-o" size={fixedWidth(20)} color={colors.text} />
