@@ -4,7 +4,7 @@
  */
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { NOT_FOUND_MESSAGE } from '../devserver/lookupService';
 import { PLACEHOLDER_FILL_MS, REWARD_COUNTDOWN_SECONDS } from '../src/services/ads/placeholderTiming';
 import { lookupUrl, openApp, pageErrors, searchPlate, settleSearch } from './harness';
@@ -38,6 +38,18 @@ const plateInput = (page: Page) => page.getByTestId('plate-input');
 
 /** Types a plate, presses "Buscar" and waits for the outcome. */
 const search = (page: Page, typed: string) => searchPlate(page, typed);
+
+/**
+ * Focuses `selector` in the partner's page and waits until the keyboard goes there. That page is
+ * another site, so its frame runs in a renderer of its own: the browser sends the keys to it only
+ * once it has heard that the frame took the focus, and the app's document shows that (its focused
+ * element becomes the iframe) only after the browser has.
+ */
+async function focusInFrame(page: Page, frame: Frame, selector: string) {
+  await frame.focus(selector);
+  await frame.waitForFunction((wanted) => document.hasFocus() && document.activeElement?.matches(wanted), selector);
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'info-modal-page');
+}
 
 /** "CONSULTAR MULTAS", "Ver video", the placeholder video to its reward, then closed. */
 async function watchVideoForFines(page: Page) {
@@ -307,12 +319,12 @@ test('inside the purchase page, links to other apps go to the system and https p
   await frame.getByText('Informe', { exact: true }).waitFor();
   // each link followed from the keyboard, as a user's activation
   for (const link of ['tel', 'mail', 'bank']) {
-    await frame.focus(`#${link}`);
+    await focusInFrame(page, frame, `#${link}`);
     await page.keyboard.press('Enter');
   }
   // handed on: the browser refused none of them, and the purchase page stays where it was
   await frame.getByText('Informe', { exact: true }).waitFor();
-  await frame.focus('#next');
+  await focusInFrame(page, frame, '#next');
   await page.keyboard.press('Enter');
   await frame.getByText('Pago', { exact: true }).waitFor();
   await page.getByTestId('info-modal').getByText('Informe Full', { exact: true }).waitFor();
