@@ -84,7 +84,7 @@ test('every screen and open dialog is free of serious and critical violations', 
       body: '<!doctype html><html lang="es"><head><title>Informe</title></head><body><h1>Informe</h1></body></html>',
     }),
   );
-  await page.getByText('La patente', { exact: true }).waitFor();
+  await page.getByTestId('search-header').getByText('La patente', { exact: true }).waitFor();
   await audit(page, 'Search', findings);
 
   // a vehicle with fines (the first search shows the interstitial)

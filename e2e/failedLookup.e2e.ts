@@ -43,7 +43,7 @@ test.each<[string, (route: Route) => Promise<void>, string]>([
       await p.route(`${lookupUrl()}/app/car/**`, answer);
     },
   });
-  await page.getByText('La patente', { exact: true }).waitFor();
+  await page.getByTestId('search-header').getByText('La patente', { exact: true }).waitFor();
   const error = await searchUntilError(page, 'BBCL12');
   await error.getByText(message, { exact: true }).waitFor();
   expect(await page.getByText('CONSULTAR MULTAS', { exact: true }).count()).toBe(0);

@@ -11,7 +11,7 @@
  *
  *   test('shows the search header', async () => {
  *     const page = await openApp();                          // or openApp({ variant: 'discounts' })
- *     await page.getByText('La patente').waitFor();
+ *     await page.getByTestId('search-header').getByText('La patente').waitFor();
  *     expect(pageErrors(page)).toEqual([]);
  *   });
  *

@@ -94,7 +94,7 @@ async function seriousViolations(page: Page, selector: string) {
 }
 
 async function showOffers(page: Page) {
-  await page.getByText('La patente', { exact: true }).waitFor();
+  await page.getByTestId('search-header').getByText('La patente', { exact: true }).waitFor();
   await searchPlate(page, 'CDFG34');
   await page.getByTestId('partner-TRANSFER').waitFor({ state: 'attached' });
   const scroller = page.getByTestId('services-carousel-pager');

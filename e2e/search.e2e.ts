@@ -70,7 +70,7 @@ async function watchVideoForFines(page: Page) {
 test('a plate typed in lower case shows its vehicle and offers, and its fines after the video', async () => {
   const page = await openApp();
   const requests = lookupRequests(page);
-  await page.getByText('La patente', { exact: true }).waitFor();
+  await page.getByTestId('search-header').getByText('La patente', { exact: true }).waitFor();
   await page.screenshot({ path: path.join(artifacts, 'search-start.png') });
 
   await search(page, 'cdfg34');
@@ -106,7 +106,7 @@ test('a plate typed in lower case shows its vehicle and offers, and its fines af
 
 test('a plate without fines: after the video, "¡Que bien!" offers the full report', async () => {
   const page = await openApp();
-  await page.getByText('La patente', { exact: true }).waitFor();
+  await page.getByTestId('search-header').getByText('La patente', { exact: true }).waitFor();
   await search(page, 'DKRT56');
   await page.getByTestId('result-card-car').getByText('CHEVROLET', { exact: true }).waitFor();
 
@@ -128,7 +128,7 @@ test('a plate without fines: after the video, "¡Que bien!" offers the full repo
 
 test('an unknown plate shows the service\'s message; "Buscar otra patente" starts over', async () => {
   const page = await openApp();
-  await page.getByText('La patente', { exact: true }).waitFor();
+  await page.getByTestId('search-header').getByText('La patente', { exact: true }).waitFor();
   await search(page, 'ZZZZ99');
   await page.getByTestId('search-error').getByText(NOT_FOUND_MESSAGE, { exact: true }).waitFor();
   expect(await plateInput(page).isEditable()).toBe(false);
@@ -149,7 +149,7 @@ test('a phone clock 60 s behind: the token has expired on arrival and the screen
     Date.now = () => realNow() - 60_000;
   });
   await page.reload();
-  await page.getByText('La patente', { exact: true }).waitFor();
+  await page.getByTestId('search-header').getByText('La patente', { exact: true }).waitFor();
   await search(page, 'BBCL12');
   await page.getByTestId('search-error').getByText(AUTOMATIC_TIME_MESSAGE, { exact: true }).waitFor();
   expect(pageErrors(page)).toEqual([]);
@@ -158,7 +158,7 @@ test('a phone clock 60 s behind: the token has expired on arrival and the screen
 test('History lists the lookups oldest first and reopens one on Search without a new request', async () => {
   const page = await openApp();
   const requests = lookupRequests(page);
-  await page.getByText('La patente', { exact: true }).waitFor();
+  await page.getByTestId('search-header').getByText('La patente', { exact: true }).waitFor();
 
   await page.getByTestId('tab-History').click();
   await page.getByText('Aún no buscaste vehículos.', { exact: true }).waitFor();
@@ -217,7 +217,7 @@ test('a mouse drag over the partner strip opens nothing; a click on an offer ope
         .map((event) => event.name)
         .filter((name) => name.endsWith('_buy_press')),
     );
-  await page.getByText('La patente', { exact: true }).waitFor();
+  await page.getByTestId('search-header').getByText('La patente', { exact: true }).waitFor();
   await search(page, 'CDFG34');
   const strip = page.getByTestId('services-carousel');
   await page.getByTestId('partner-FULL_REPORT').waitFor();
@@ -255,7 +255,7 @@ test('a video closed before its reward: the next "Ver video" plays another, and 
   // The page's clock, so the journey can move the placeholder ad's timers on instead of waiting for them.
   await page.clock.install();
   await page.reload();
-  await page.getByText('La patente', { exact: true }).waitFor();
+  await page.getByTestId('search-header').getByText('La patente', { exact: true }).waitFor();
   await search(page, 'CDFG34');
   await page.getByTestId('result-card-car').getByText('NISSAN', { exact: true }).waitFor();
 
@@ -307,7 +307,7 @@ test('inside the purchase page, links to other apps go to the system and https p
   page.on('console', (message) => {
     if (/blocked|not allowed/i.test(message.text())) blocked.push(message.text());
   });
-  await page.getByText('La patente', { exact: true }).waitFor();
+  await page.getByTestId('search-header').getByText('La patente', { exact: true }).waitFor();
   await search(page, 'DKRT56');
   await page.getByTestId('result-card-car').getByText('CHEVROLET', { exact: true }).waitFor();
   await watchVideoForFines(page);

@@ -3,8 +3,8 @@ import { openApp, pageErrors } from './harness';
 test('the app opens on the Search tab with its header', async () => {
   const page = await openApp();
   await page.getByTestId('tab-Search').waitFor();
-  await page.getByText('Ingresa', { exact: true }).waitFor();
-  await page.getByText('La patente', { exact: true }).waitFor();
+  await page.getByTestId('search-header').getByText('Ingresa', { exact: true }).waitFor();
+  await page.getByTestId('search-header').getByText('La patente', { exact: true }).waitFor();
   expect(pageErrors(page)).toEqual([]);
 });
 
