@@ -1,9 +1,9 @@
 /**
  * The app's storage utilities (getStoredData/storeData/setAsideStoredData) as they really are,
  * over the official AsyncStorage Jest mock (installed by jest/setup.ts), with what that mock
- * lacks: every call is logged, calls can be slowed down or held, and reads and writes can be made
- * to fail per key (AsyncStorage itself rejects, so the utilities' own failure paths run).
- * setAsideStoredData is logged as "aside:<key>"; getStoredEntries logs (holds, slows) each of its
+ * lacks: every call is logged, calls can be held or gated, and reads and writes can be made to
+ * fail per key (AsyncStorage itself rejects, so the utilities' own failure paths run).
+ * setAsideStoredData is logged as "aside:<key>"; getStoredEntries logs (holds, gates) each of its
  * keys as a "get:<key>" of its own and fails when one of them does; getStoredKeys is not logged.
  * inStoredDataTransaction runs its work over these same operations, one transaction at a time, as
  * the phone's storage queue does.
@@ -17,8 +17,6 @@ export interface FakeStorage {
   /** what AsyncStorage holds, as stored text (a live view: changing it changes the storage) */
   readonly values: Map<string, string>;
   log: string[];
-  /** ms of delay per call (a number or a function of the call) */
-  delay: number | ((op: 'get' | 'set', key: string) => number);
   /**
    * Each call waits for the promise this returns before it runs, e.g. a task of fast-check's
    * `fc.scheduler()`, which then decides the order in which overlapping calls go ahead.
@@ -87,7 +85,6 @@ export function createFakeStorage(initial: Record<string, unknown> = {}): FakeSt
   const storage: FakeStorage = {
     values: new StoredTexts(),
     log: [],
-    delay: 0,
     failGet,
     failGetOnce,
     failSet,
@@ -219,8 +216,6 @@ interface Pause {
 }
 
 async function wait(storage: FakeStorage, op: 'get' | 'set', key: string) {
-  const ms = typeof storage.delay === 'function' ? storage.delay(op, key) : storage.delay;
-  await (ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve());
   if (storage.gate) await storage.gate(op, key);
 }
 

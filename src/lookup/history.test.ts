@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { fakeStorageBehindUtils, type FakeStorage } from '../../jest/fakes/storage';
 import {
   appendToHistory,
@@ -456,10 +457,19 @@ describe('the history in chunks', () => {
   });
 
   test('overlapping appends across a chunk boundary keep every record, in the order asked', async () => {
-    useStorage({ history: recs(0, N - 2) });
-    storage.delay = (op) => (op === 'set' ? 3 : 1);
-    await Promise.all(['A', 'B', 'C', 'D', 'E'].map((plate) => appendToHistory(rec(plate))));
-    await expect(readHistory()).resolves.toEqual([...recs(0, N - 2), ...['A', 'B', 'C', 'D', 'E'].map((p) => rec(p))]);
-    expect(storage.read('history.1')).toEqual([rec('C'), rec('D'), rec('E')]);
+    const plates = ['A', 'B', 'C', 'D', 'E'];
+    // fast-check decides the order in which the waiting storage calls go ahead; a failing order is
+    // reported with the seed that replays it
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), async (s) => {
+        useStorage({ history: recs(0, N - 2) });
+        storage.gate = (op, key) => s.schedule(Promise.resolve(), `${op}:${key}`);
+        await s.waitFor(Promise.all(plates.map((plate) => appendToHistory(rec(plate)))));
+        storage.gate = undefined;
+        await expect(readHistory()).resolves.toEqual([...recs(0, N - 2), ...plates.map((p) => rec(p))]);
+        expect(storage.read('history.1')).toEqual([rec('C'), rec('D'), rec('E')]);
+      }),
+      { numRuns: 20 },
+    );
   });
 });
