@@ -366,7 +366,10 @@ describe('telling whether the state is saved', () => {
 });
 
 describe('two instances writing the same storage (browser tabs)', () => {
-  /** One storage for every tab, one transaction at a time; a write tells the other tabs later, as the notice does. */
+  /**
+   * One storage for every tab, one transaction at a time; a write tells the other tabs once the
+   * transaction that made it has ended, as the database's change notice does.
+   */
   function sharedDevice() {
     const { storage, items } = memoryStorage();
     let tail: Promise<unknown> = Promise.resolve();
@@ -381,7 +384,10 @@ describe('two instances writing the same storage (browser tabs)', () => {
         setItem: async (key: string, value: string) => {
           const changed = items.get(key) !== value;
           await storage.setItem(key, value);
-          if (changed && !quiet) for (const [other, listener] of listeners) if (other !== id) setTimeout(listener, 0);
+          if (!changed || quiet) return;
+          // `tail` now ends with the transaction making this write (or one queued after it)
+          const committed = tail;
+          for (const [other, listener] of listeners) if (other !== id) void committed.then(listener);
         },
       };
       const shared: SharedSavedState = {
