@@ -38,7 +38,10 @@ class MemoryStorage implements Storage {
   }
 }
 
-/** BroadcastChannel between the tabs of this test: a message reaches every other channel of its name, later. */
+/**
+ * BroadcastChannel between the tabs of this test: a message reaches every other channel of its
+ * name after postMessage has returned (in a microtask of its own, not on a timer).
+ */
 class FakeChannel {
   static open: FakeChannel[] = [];
   onmessage: ((event: { data: unknown }) => void) | null = null;
@@ -47,7 +50,7 @@ class FakeChannel {
   }
   postMessage(data: unknown) {
     for (const other of FakeChannel.open) {
-      if (other !== this && other.name === this.name) setTimeout(() => other.onmessage?.({ data }), 0);
+      if (other !== this && other.name === this.name) queueMicrotask(() => other.onmessage?.({ data }));
     }
   }
 }
@@ -164,8 +167,9 @@ describe('a read-modify-write is one transaction', () => {
     a.onStoredValueChangedElsewhere('queryCount', heardByA);
     const otherKey = jest.fn();
     b.onStoredValueChangedElsewhere('persist:root', otherKey);
+    const heard = new Promise<void>((resolve) => heardByB.mockImplementation(() => resolve()));
     await step(a);
-    await new Promise<void>((resolve) => heardByB.mockImplementation(resolve));
+    await heard;
     expect(heardByA).not.toHaveBeenCalled();
     expect(otherKey).not.toHaveBeenCalled();
   });
