@@ -36,7 +36,7 @@ import {
   type StoredDataAccess,
   type StoredEntry,
 } from '../services/utils';
-import type { LookupRecord, QueryCounter } from './types';
+import type { LookupRecord, QueryCounter, StoredRecord } from './types';
 
 const INITIAL_QUERY_COUNTER: Readonly<QueryCounter> = Object.freeze({ count: 0, queryToShow: 1 });
 
@@ -275,9 +275,9 @@ export function readHistoryForLookup(): Promise<readonly unknown[]> {
 }
 
 /** The first record whose car plate is exactly the text searched; malformed elements are passed over. */
-export function findInHistory(history: readonly unknown[], plate: string): LookupRecord | undefined {
+export function findInHistory(history: readonly unknown[], plate: string): StoredRecord | undefined {
   for (const element of history) {
-    if (v.is(storedRecordSchema, element) && element.car.plate === plate) return element as LookupRecord;
+    if (v.is(storedRecordSchema, element) && element.car.plate === plate) return element;
   }
   return undefined;
 }

@@ -9,7 +9,8 @@ export const historyChunkSchema = v.array(v.unknown());
 
 export const storedRecordSchema = v.looseObject({ car: v.looseObject({ plate: v.string() }) });
 
-export const queryCounterSchema = v.looseObject({
+/** Only the two numbers count: a stored counter's other fields are never read or written back. */
+export const queryCounterSchema = v.object({
   count: v.pipe(v.number(), v.integer()),
   queryToShow: v.pipe(v.number(), v.integer()),
 });

@@ -1,47 +1,21 @@
+import type * as v from 'valibot';
+import type { fineEntrySchema, lookupRecordSchema } from './lookupRecord.schema';
+import type { queryCounterSchema, storedRecordSchema } from './storedHistory.schema';
+
 /** A value shown on a result card: the backend sends text or numbers. */
 export type ShownValue = string | number;
 
-/** The vehicle inside a lookup record. */
-export interface CarData {
-  plate: string;
-  type?: ShownValue;
-  brand?: ShownValue;
-  model?: ShownValue;
-  year?: ShownValue;
-  engineNumber?: ShownValue;
-  [field: string]: unknown;
-}
-
-/** The registered owner inside a lookup record. */
-export interface OwnerData {
-  name?: string;
-  lastName?: string;
-  rut?: string;
-  [field: string]: unknown;
-}
-
-/** One fine of a vehicle, as the backend sends it. */
-export interface FineEntry {
-  reason?: ShownValue;
-  amount?: ShownValue;
-  commune?: ShownValue;
-  name?: ShownValue;
-  rut?: ShownValue;
-  plate?: ShownValue;
-  year?: ShownValue;
-  [field: string]: unknown;
-}
+/** One vehicle record exactly as the backend sent it; fields we do not know are carried along. */
+export type LookupRecord = v.InferOutput<typeof lookupRecordSchema>;
 
 /**
- * One vehicle record exactly as the backend sent it. It is stored unchanged in the history,
- * so fields we do not know are carried along.
+ * A record read back from the history: what a row or a lookup needs is a `car` with a text `plate`;
+ * everything else is read when drawn.
  */
-export interface LookupRecord {
-  car: CarData;
-  owner: OwnerData;
-  fines?: FineEntry[];
-  [field: string]: unknown;
-}
+export type StoredRecord = v.InferOutput<typeof storedRecordSchema>;
+
+/** One fine of a vehicle, as the backend sends it (the fields shown are picked by name). */
+export type FineEntry = v.InferOutput<typeof fineEntrySchema>;
 
 /** One labelled value of a result card. */
 export interface DisplayRow {
@@ -51,10 +25,7 @@ export interface DisplayRow {
 }
 
 /** Paces the rating prompt: backend lookups since creation or the last "later". */
-export interface QueryCounter {
-  count: number;
-  queryToShow: number;
-}
+export type QueryCounter = v.InferOutput<typeof queryCounterSchema>;
 
 /** What the result cards show for one lookup. */
 export interface LookupData {

@@ -3,7 +3,7 @@
  * backend with a freshly signed token. Holds the lookup's state (loading, error message, rows).
  */
 import * as v from 'valibot';
-import { anyObject, anyPlainObject } from '../shared/plainObject.schema';
+import { anyObject } from '../shared/plainObject.schema';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../services/alert';
@@ -12,6 +12,7 @@ import { settings } from '../services/settings';
 import { recordError, recordEvent } from '../services/telemetry';
 import { format, rateApp } from '../services/utils';
 import { getCarDataByPlate, LookupDataError, LookupRequestError, readLookupRecord } from './api';
+import { fineEntrySchema } from './lookupRecord.schema';
 import {
   appendToHistory,
   confirmQueryCounter,
@@ -22,7 +23,7 @@ import {
   resetQueryCounter,
   stepQueryCounter,
 } from './history';
-import type { DisplayRow, FineEntry, LookupData, LookupRecord, QueryCounter, ShownValue } from './types';
+import type { DisplayRow, FineEntry, LookupData, QueryCounter, ShownValue, StoredRecord } from './types';
 
 export interface PlateLookupState {
   loading: boolean;
@@ -78,12 +79,12 @@ function rutRow(rut: unknown): DisplayRow {
 }
 
 /** The rows and fines a result card shows for a record (always every row, in this order). */
-export function toLookupData(record: LookupRecord): LookupData {
+export function toLookupData(record: StoredRecord): LookupData {
   const car: Record<string, unknown> = v.is(anyObject, record.car) ? record.car : {};
   const owner: Record<string, unknown> = v.is(anyObject, record.owner) ? record.owner : {};
   const hasName = present(owner.name) || present(owner.lastName);
   const fines = v.is(v.array(v.unknown()), record.fines)
-    ? record.fines.filter((f): f is FineEntry => v.is(anyPlainObject, f))
+    ? record.fines.filter((f): f is FineEntry => v.is(fineEntrySchema, f))
     : [];
   return {
     vehicle: [
@@ -195,7 +196,7 @@ export async function runLookup(
     if (isCurrent()) setState(fn);
   };
   let shownRecord = false;
-  const handleSetData = (record: LookupRecord) => {
+  const handleSetData = (record: StoredRecord) => {
     shownRecord = true;
     const data = toLookupData(record);
     update((state) => ({ ...state, data, loading: false }));

@@ -10,20 +10,20 @@ import { useTransitionScreen } from '../../components/useTransitionScreen';
 import { StatusBarStrip } from '../../components/StatusBarStrip';
 import { readStoredHistory } from '../../lookup/history';
 import { historyChunkSchema, storedRecordSchema } from '../../lookup/storedHistory.schema';
-import type { LookupRecord } from '../../lookup/types';
+import type { StoredRecord } from '../../lookup/types';
 import { fixedHeight, fixedWidth } from '../../services/utils';
 import { colors, fonts } from '../../theme';
 
 /** Records a row can be drawn from; anything else in the stored list is passed over, not dropped from storage. */
-function usableRecords(value: unknown): LookupRecord[] | undefined {
+function usableRecords(value: unknown): StoredRecord[] | undefined {
   if (!v.is(historyChunkSchema, value)) return undefined;
-  return value.filter((record): record is LookupRecord => v.is(storedRecordSchema, record));
+  return value.filter((record): record is StoredRecord => v.is(storedRecordSchema, record));
 }
 
 const shownType = (type: unknown) => (typeof type === 'string' || typeof type === 'number' ? String(type) : '');
 
 /** The same records, one by one (the read gives the records it kept from the last read again). */
-const sameRecords = (a: readonly LookupRecord[], b: readonly LookupRecord[]) =>
+const sameRecords = (a: readonly StoredRecord[], b: readonly StoredRecord[]) =>
   a.length === b.length && a.every((record, i) => record === b[i]);
 
 /**
@@ -85,7 +85,7 @@ const HistoryRow = memo(function HistoryRow({ plate, type, sizes, onOpen }: Hist
 
 /** Every vehicle fetched on this device, oldest first; a row opens it again on the Search screen. */
 export function History({ navigation }: RootTabScreenProps<'History'>) {
-  const [records, setRecords] = useState<LookupRecord[]>([]);
+  const [records, setRecords] = useState<StoredRecord[]>([]);
   const opacity = useTransitionScreen(useIsFocused());
 
   const getSavedData = useCallback(async () => {
@@ -104,14 +104,14 @@ export function History({ navigation }: RootTabScreenProps<'History'>) {
   // every row and its separator take the same height
   const rowSpan = sizes.height + StyleSheet.hairlineWidth;
   const getItemLayout = useCallback(
-    (_data: ArrayLike<LookupRecord> | null | undefined, index: number) => ({
+    (_data: ArrayLike<StoredRecord> | null | undefined, index: number) => ({
       length: rowSpan,
       offset: rowSpan * index,
       index,
     }),
     [rowSpan],
   );
-  const renderItem = useCallback<ListRenderItem<LookupRecord>>(
+  const renderItem = useCallback<ListRenderItem<StoredRecord>>(
     ({ item }) => (
       <HistoryRow plate={item.car.plate} type={shownType(item.car.type)} sizes={sizes} onOpen={openRecord} />
     ),
@@ -165,7 +165,7 @@ export function History({ navigation }: RootTabScreenProps<'History'>) {
 }
 
 // the same plate can be stored more than once; the list only ever grows at its end
-const historyKey = (record: LookupRecord, index: number) => `${index}-${record.car.plate}`;
+const historyKey = (record: StoredRecord, index: number) => `${index}-${record.car.plate}`;
 
 function Separator() {
   return <View style={styles.separator} testID="history-separator" />;
