@@ -19,16 +19,16 @@ export type AppEnv = 'development' | 'production';
 export type PlatformName = 'ios' | 'android';
 export type AdKind = 'banner' | 'interstitial' | 'rewarded';
 
-export interface FirebaseWebConfig {
-  apiKey: string;
-  authDomain?: string;
-  projectId: string;
-  storageBucket?: string;
-  messagingSenderId?: string;
-  appId: string;
-  measurementId?: string;
-}
+/** A Firebase web config: apiKey, projectId and appId, and its other fields as given. */
+export type FirebaseWebConfig = v.InferOutput<typeof firebaseWebConfigSchema>;
 
+/**
+ * The settings the app is built with. Declared here rather than read off a schema: resolveSettings
+ * makes each field from the environment by its own rule (an https address, no test id, …), and the
+ * app takes the required fields as the same build wrote them; only the optional ones, which Expo's
+ * config serialisation can spoil, are checked again on reading (services/settings), each by its
+ * schema in settings.schema.ts.
+ */
 export interface AppSettings {
   env: AppEnv;
   appName: string;
@@ -151,7 +151,7 @@ function parseFirebase(raw: string | undefined): FirebaseWebConfig | undefined {
   if (!v.is(firebaseWebConfigSchema, parsed)) {
     throw new SettingsError('TAVROLIN_FIREBASE_CONFIG needs at least apiKey, projectId and appId');
   }
-  return parsed as FirebaseWebConfig;
+  return parsed;
 }
 
 /** The project id a native Firebase file names, or undefined when it names none. */
