@@ -6,6 +6,10 @@
  * the wrong type takes the slice's initial value. Nothing else is carried over. A tank capacity the
  * vehicle form would refuse ("-1", "abc") takes the initial "0" (not configured) too: every saving
  * is figured from it, and a negative one would invert the ranking.
+ *
+ * The slices own the state's types (`ConfigState`, `DiscountState`): these schemas are made from
+ * the slices' initial values, so the types cannot be inferred from them, and `completeConfig` and
+ * `completeDiscount` give the slices' types, so a schema that reads another shape fails the typecheck.
  */
 import * as v from 'valibot';
 import { anyPlainObject } from '../shared/plainObject.schema';

@@ -22,11 +22,14 @@ export type RemoteConfigKey = keyof RemoteConfigValues;
 
 type DeclaredType = 'boolean' | 'string' | 'number' | 'object';
 
+/** One platform's member of an "object" key's value. */
+type MemberOf<T> = T extends PlatformKeyed<infer M> ? M : never;
+
 interface KeySpec<T> {
   type: DeclaredType;
   defaultValue: T;
-  /** for "object" keys: what one platform's member must be, as readers expect it */
-  member?: v.GenericSchema<unknown, unknown>;
+  /** for "object" keys: what one platform's member must be, read as the value's type declares it */
+  member?: v.GenericSchema<unknown, MemberOf<T>>;
   /** for "object" keys: whether a value that is not an object may stand for both platforms */
   bothPlatforms?: boolean;
 }
