@@ -51,22 +51,22 @@ export type VehicleFormInput = v.InferInput<typeof vehicleSchema>;
 export type VehicleFormValues = v.InferOutput<typeof vehicleSchema>;
 
 /**
+ * The stored fields the form opens with: a capacity as text (a finite number as its digits) and
+ * one of the fuel types; anything else, or nothing, reads as empty.
+ */
+const storedFields = v.object({
+  tankCapacity: v.fallback(v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]), ''),
+  fuelType: v.fallback(v.picklist(['', ...FUEL_TYPES]), ''),
+});
+const storedFieldsSchema = v.fallback(storedFields, () => v.parse(storedFields, {}));
+
+/**
  * The values the form opens with, from what the store holds. Saved state may come from an
  * older release or be damaged: anything that is not a usable text starts as an empty field.
  */
 export function startingValues(config: { tankCapacity?: unknown; fuelType?: unknown } | undefined): VehicleFormValues {
-  const rawCapacity = config?.tankCapacity;
-  const capacity =
-    typeof rawCapacity === 'string'
-      ? rawCapacity
-      : typeof rawCapacity === 'number' && Number.isFinite(rawCapacity)
-        ? String(rawCapacity)
-        : '';
-  const fuelType = config?.fuelType;
-  return {
-    tankCapacity: capacity === NOT_CONFIGURED_CAPACITY ? '' : capacity,
-    fuelType: typeof fuelType === 'string' && (FUEL_TYPES as readonly string[]).includes(fuelType) ? fuelType : '',
-  };
+  const { tankCapacity, fuelType } = v.parse(storedFieldsSchema, config);
+  return { tankCapacity: tankCapacity === NOT_CONFIGURED_CAPACITY ? '' : tankCapacity, fuelType };
 }
 
 /** What the form hands to the store: both fields as text, never a number. */
