@@ -17,7 +17,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { compactVerify } from 'jose';
+import * as v from 'valibot';
 import { resolveSettings } from '../config/settings';
+import { tokenClaimsSchema } from './tokenClaims.schema';
 
 export type VehicleRecord = { car: { plate: string } & Record<string, unknown> } & Record<string, unknown>;
 
@@ -73,7 +75,7 @@ function send(res: ServerResponse, status: number, body?: unknown): void {
   res.writeHead(status, headers).end(text);
 }
 
-type Claims = { plate: string; exp: number };
+type Claims = v.InferOutput<typeof tokenClaimsSchema>;
 
 type Verdict = { ok: true; claims: Claims } | { ok: false; reason: string };
 
@@ -90,10 +92,13 @@ async function verifyToken(token: string, key: Uint8Array, now: number): Promise
   } catch {
     return { ok: false, reason: 'payload' };
   }
-  if (!claims || typeof claims !== 'object') return { ok: false, reason: 'payload' };
-  const { plate, exp } = claims as Record<string, unknown>;
-  if (typeof plate !== 'string' || plate.trim() === '') return { ok: false, reason: 'plate' };
-  if (typeof exp !== 'number' || !Number.isFinite(exp)) return { ok: false, reason: 'exp' };
+  const read = v.safeParse(tokenClaimsSchema, claims);
+  if (!read.success) {
+    // the first claim that is wrong, in the schema's order; a payload that is no object has none
+    const claim = read.issues[0].path?.[0]?.key;
+    return { ok: false, reason: claim === 'plate' || claim === 'exp' ? claim : 'payload' };
+  }
+  const { plate, exp } = read.output;
   if (exp < now) return { ok: false, reason: 'expired' };
   if (exp > now + TOKEN_LIFETIME_MS + CLOCK_TOLERANCE_MS) return { ok: false, reason: 'future' };
   return { ok: true, claims: { plate, exp } };
