@@ -68,19 +68,74 @@ const storeState = (page: Page) =>
     return { config: state.config, discount: state.discount };
   });
 
+/**
+ * Counts the page's IndexedDB transactions that have not ended (`window.__openTransactions()`).
+ * Runs in the page as it stands: plain ES5, no helpers.
+ */
+const COUNT_OPEN_TRANSACTIONS = `(function () {
+  var open = 0;
+  var transaction = IDBDatabase.prototype.transaction;
+  window.__openTransactions = function () { return open; };
+  IDBDatabase.prototype.transaction = function () {
+    var started = transaction.apply(this, arguments);
+    var ended = false;
+    var end = function () { if (!ended) { ended = true; open -= 1; } };
+    open += 1;
+    started.addEventListener('complete', end);
+    started.addEventListener('abort', end);
+    return started;
+  };
+})();`;
+
+/**
+ * Stops the page's main thread dead (a paused debugger) at a moment it holds no IndexedDB
+ * transaction, and gives the function that lets it run again. A browser freezes a background tab
+ * only at such a moment (Chromium passes over a tab holding an IndexedDB lock); a thread stopped
+ * with a transaction open holds the other tabs' transactions on that store up until it runs
+ * again, whatever the app. The page needs COUNT_OPEN_TRANSACTIONS.
+ */
+async function freezeWhileIdle(page: Page): Promise<() => Promise<void>> {
+  const debug = await page.context().newCDPSession(page);
+  await debug.send('Debugger.enable');
+  for (let attempt = 1; ; attempt++) {
+    await page.waitForFunction(
+      () => (window as unknown as { __openTransactions(): number }).__openTransactions() === 0,
+    );
+    const paused = new Promise<string>((resolve) =>
+      debug.once('Debugger.paused', (event) => resolve(event.callFrames[0].callFrameId)),
+    );
+    void debug.send('Runtime.evaluate', { expression: 'debugger;' }).catch(() => undefined);
+    const callFrameId = await paused;
+    // the count as the stopped thread holds it: a transaction may have started since the wait
+    const { result } = await debug.send('Debugger.evaluateOnCallFrame', {
+      callFrameId,
+      expression: 'window.__openTransactions()',
+      returnByValue: true,
+    });
+    if (result.value === 0) {
+      return async () => {
+        await debug.send('Debugger.resume');
+        await debug.detach();
+      };
+    }
+    await debug.send('Debugger.resume');
+    if (attempt === 20) throw new Error(`the page held an IndexedDB transaction at each of ${attempt} pauses`);
+  }
+}
+
 test('a frozen second tab neither slows nor fails a lookup in the active tab', async () => {
   // the tab opened first is the one an earlier build made every other tab wait for
-  const frozen = await openApp();
+  const frozen = await openApp({
+    beforeOpen: async (page) => {
+      await page.addInitScript(COUNT_OPEN_TRANSACTIONS);
+    },
+  });
   await frozen.getByTestId('tab-Search').waitFor();
   await waitForStored(frozen, 'history', '[]');
   const active = await secondTab(frozen);
 
-  // the first tab stops dead, as a paused debugger (or a long task) stops it
-  const debug = await frozen.context().newCDPSession(frozen);
-  await debug.send('Debugger.enable');
-  const paused = new Promise<void>((resolve) => debug.once('Debugger.paused', () => resolve()));
-  void debug.send('Runtime.evaluate', { expression: 'debugger;' }).catch(() => undefined);
-  await paused;
+  // the first tab stops dead while idle, as a browser freezes a tab left in the background
+  const thaw = await freezeWhileIdle(frozen);
 
   await active.bringToFront();
   const requests: string[] = [];
@@ -95,8 +150,7 @@ test('a frozen second tab neither slows nor fails a lookup in the active tab', a
 
   // still frozen all along; once it runs again it reads what the active tab stored
   expect(await storedText(active, 'history')).toContain('CDFG34');
-  await debug.send('Debugger.resume');
-  await debug.detach();
+  await thaw();
   await frozen.bringToFront();
   await searchPlate(frozen, 'CDFG34', '[data-testid="reset-search"]');
   await frozen.getByTestId('result-card-car').getByText(vehicle('CDFG34').car.brand, { exact: true }).waitFor();
