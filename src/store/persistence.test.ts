@@ -486,6 +486,27 @@ describe('two instances writing the same storage (browser tabs)', () => {
     await waitForState(a, { config: initialConfig, discount: initialDiscount });
   });
 
+  test('a write that changes nothing in the state takes nothing in, and no other write follows it', async () => {
+    const device = sharedDevice();
+    const a = await device.openTab();
+    await settleWrites(a.persistor);
+    const writes: string[] = [];
+    const write = device.items.set.bind(device.items);
+    device.items.set = (key, value) => {
+      if (key === STORAGE_KEY) writes.push(value);
+      return write(key, value);
+    };
+    a.store.dispatch(saveConfig({ tankCapacity: '45', fuelType: '95' }));
+    const { config, discount } = a.store.getState();
+    await a.whenStateSaved();
+    await settleWrites(a.persistor);
+    // taking in the record just written would make new objects of the same values, and with them
+    // a new write, whose take-in makes a new write again, without end
+    expect(a.store.getState().config).toBe(config);
+    expect(a.store.getState().discount).toBe(discount);
+    expect(writes).toHaveLength(1);
+  });
+
   test('changes made in both tabs before either one wrote are all kept', async () => {
     const device = sharedDevice();
     const a = await device.openTab();

@@ -57,10 +57,6 @@ export function withEntries(written: string, entries: SavedEntries): string {
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
-export function sameEntries(a: SavedEntries, b: SavedEntries): boolean {
-  return same(a, b);
-}
-
 /** The fields that instances merge one by one. A filter list counts as one field, as the filter form saves it. */
 const FIELDS = {
   tankCapacity: (e: SavedEntries) => e.config.tankCapacity,
@@ -77,6 +73,15 @@ export type SavedField = keyof typeof FIELDS;
 /** The fields whose values differ between `a` and `b`. */
 export function changedFields(a: SavedEntries, b: SavedEntries): SavedField[] {
   return (Object.keys(FIELDS) as SavedField[]).filter((field) => !same(FIELDS[field](a), FIELDS[field](b)));
+}
+
+/**
+ * Whether `a` and `b` hold the same values, field by field. Entries are built in different places
+ * (the slices, the schema, `combineEntries`), whose keys need not come in the same order: two
+ * texts of the whole entries would differ where no value does.
+ */
+export function sameEntries(a: SavedEntries, b: SavedEntries): boolean {
+  return changedFields(a, b).length === 0;
 }
 
 /** `theirs`, with the fields named in `mine` taken from `mine`. */
