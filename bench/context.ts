@@ -30,7 +30,11 @@ export interface BenchContext {
   root: string;
   /** a shared headless Chromium (Debian's), launched on first use */
   browser(): Promise<Browser>;
-  /** the lookup service and the seeded Firestore emulator on free ports, started on first use */
+  /**
+   * the lookup service and the seeded Firestore emulator on free ports, started on first use; its
+   * `env` has the builds read the emulator through a proxy that gzips the answers, as Cloud
+   * Firestore's reach a browser (bench/firestoreGzip.ts)
+   */
   services(): Promise<Services>;
   /**
    * The app's static web export (built once per set of settings, in dist-bench-<n>/) served on

@@ -6,7 +6,9 @@
  *   npm run bench -- startup      only the sections whose file name contains "startup"
  *   npm run bench -- startup,taps several sections
  *
- * Web exports are served with gzip, as a real host serves them (bench/serve.ts).
+ * Web exports are served with gzip, as a real host serves them (bench/serve.ts), and the builds read
+ * the Firestore emulator through a proxy that gzips its answers, as Cloud Firestore's are
+ * (bench/firestoreGzip.ts).
  */
 import { createHash } from 'node:crypto';
 import { readdirSync } from 'node:fs';
@@ -17,6 +19,7 @@ import { startServicesOrExit, type Services } from '../devserver/services';
 import { exportWeb, ROOT, type StaticServer } from '../devserver/webExport';
 import { launchChromium } from '../e2e/chromium';
 import type { BenchContext, BenchRow, BenchSection } from './context';
+import { gzipFirestoreProxy } from './firestoreGzip';
 import { serveGzip } from './serve';
 
 function format(value: number, unit: string): string {
@@ -91,7 +94,13 @@ async function main() {
   const ctx: BenchContext = {
     root: ROOT,
     browser: () => (browser ??= launchChromium()),
-    services: () => (services ??= startServicesOrExit({ lookupPort: 0, firestorePort: 0 })),
+    services: () =>
+      (services ??= startServicesOrExit({ lookupPort: 0, firestorePort: 0 }).then(async (started) => {
+        // the builds read the emulator compressed, as a browser reads Cloud Firestore
+        const proxy = await gzipFirestoreProxy(started.emulator.address);
+        servers.push(proxy);
+        return { ...started, env: { ...started.env, TAVROLIN_FIRESTORE_EMULATOR: proxy.address } };
+      })),
     app: (env = {}) => {
       const key = `app-${createHash('sha1').update(JSON.stringify(env)).digest('hex').slice(0, 8)}`;
       return build(key, ROOT, env);

@@ -7,6 +7,8 @@
  * walkthrough: 300 discounts this month (a project of their own in the emulator) against the
  * 14 samples. Timed from the tap: the tab's cards shown; "Guardar Filtros" with one station to
  * the pager's cards changed; a tank of 65 L saved on Configuration to the (hidden) list re-ranked.
+ * The month's answer reaches the page gzip-compressed, as Cloud Firestore's does (the runner puts a
+ * compressing proxy in front of the emulator, bench/firestoreGzip.ts); its sizes are logged.
  *
  * History at 5,000 records against 10: the first tap on the tab to its rows, then a scripted
  * scroll (40 wheel steps): the long tasks during it, the frame gaps over 50 ms and the longest
@@ -90,6 +92,9 @@ interface DiscountTimes {
   drawn: number;
   filter: number;
   rerank: number;
+  /** the month's answer: bytes sent (gzip, see bench/firestoreGzip.ts) and bytes of JSON */
+  sent: number;
+  json: number;
 }
 
 async function discountsOnce(browser: Browser, url: string): Promise<DiscountTimes> {
@@ -100,12 +105,17 @@ async function discountsOnce(browser: Browser, url: string): Promise<DiscountTim
     await settle(page);
     await idle(page);
     const shown = await timeTap(page, 'discounts-shown', OTHER_CARDS, () => page.getByTestId('tab-Discounts').click());
-    const drawn = await page.evaluate(() => {
+    const { drawn, sent, json } = await page.evaluate(() => {
       const m = (window as unknown as { __bench: Record<string, number> }).__bench;
       const answer = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((r) => r.name.includes(':runQuery') && r.startTime >= m.tap)
         .pop();
-      return answer ? m['discounts-shown'] - answer.responseEnd : NaN;
+      if (!answer) return { drawn: NaN, sent: NaN, json: NaN };
+      return {
+        drawn: m['discounts-shown'] - answer.responseEnd,
+        sent: answer.encodedBodySize,
+        json: answer.decodedBodySize,
+      };
     });
     await settle(page);
     await idle(page);
@@ -129,7 +139,7 @@ async function discountsOnce(browser: Browser, url: string): Promise<DiscountTim
     const rerank = await timeTap(page, 'reranked', { selector: PAGER, differs: beforeTank, evenHidden: true }, () =>
       page.getByText('Guardar', { exact: true }).click(),
     );
-    return { shown, drawn, filter, rerank };
+    return { shown, drawn, filter, rerank, sent, json };
   } finally {
     await cold.close();
   }
@@ -212,6 +222,14 @@ const section: BenchSection = {
       h.short.push(await historyOnce(browser, plain.url, 10));
     }
     ctx.log(`Discounts ${LONG_MONTH}: ${JSON.stringify(d.long)}`);
+    // Cloud Firestore gzips its answers to a browser; the emulator does not, so the builds read it
+    // through the bench's gzip proxy (bench/firestoreGzip.ts): the transfer is what production has.
+    const answer = (times: DiscountTimes[]) =>
+      `${median(times.map((t) => t.sent)).toLocaleString('en-US')} B sent gzip for ` +
+      `${median(times.map((t) => t.json)).toLocaleString('en-US')} B of JSON`;
+    ctx.log(
+      `the month's answer (gzip, as Cloud Firestore sends it): ${LONG_MONTH} discounts ${answer(d.long)}; 14 discounts ${answer(d.short)}`,
+    );
     ctx.log(`History 5,000: ${JSON.stringify(h.long)}`);
 
     const rows: BenchRow[] = [];
