@@ -40,33 +40,31 @@ const rested = (scroller: Locator) => scroller.evaluate((el) => (el as unknown a
 
 /**
  * A one-finger horizontal swipe from fromX to toX at height y, its moves spread over `ms`; with
- * `hold`, the finger stays down (still) for that long before it lifts, so nothing flings.
+ * `hold`, the finger stays down (still) for that long before it lifts, so nothing flings. The pace
+ * is told by each event's own time stamp, which the browser measures the finger's speed from:
+ * the events are sent at once, with no wait.
  */
 async function swipe(
-  page: Page,
   cdp: CDPSession,
   { fromX, toX, y, ms, hold = 0 }: { fromX: number; toX: number; y: number; ms: number; hold?: number },
 ) {
   const steps = 8;
   const touch = (x: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
-  // the gesture's own pace (how fast the finger moves), not a wait for an effect
-  const pause = (wait: number) => page.waitForTimeout(wait);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(fromX) });
+  const start = Date.now();
+  let at = 0;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: ReturnType<typeof touch>) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: (start + at) / 1000 });
+  await send('touchStart', touch(fromX));
   for (let i = 1; i <= steps; i++) {
-    await pause(ms / steps);
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: touch(fromX + ((toX - fromX) * i) / steps),
-    });
+    at += ms / steps;
+    await send('touchMove', touch(fromX + ((toX - fromX) * i) / steps));
   }
-  if (hold > 0) {
-    // the finger at rest: its last moves in place, so that its speed at the lift is none
-    for (let i = 0; i < 4; i++) {
-      await pause(hold / 4);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(toX) });
-    }
+  // the finger at rest: its last moves in place, so that its speed at the lift is none
+  for (let i = 0; hold > 0 && i < 4; i++) {
+    at += hold / 4;
+    await send('touchMove', touch(toX));
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await send('touchEnd', []);
 }
 
 /** Presses Tab until the focused element matches `selector` (at most `max` times); gives the element's test ids on the way. */
@@ -119,13 +117,13 @@ test('partner offers: a fast flick moves one offer, a slow drag of 40 % springs 
 
   // a flick of 60 % of an offer in 48 ms: fast enough to carry a free scroll past two offers
   await armRest(scroller);
-  await swipe(page, cdp, { fromX: box.x + 0.8 * width, toX: box.x + 0.2 * width, y, ms: 48 });
+  await swipe(cdp, { fromX: box.x + 0.8 * width, toX: box.x + 0.2 * width, y, ms: 48 });
   expect(Math.round((await rested(scroller)) / width)).toBe(1);
   expect(Math.abs((await scroller.evaluate((el) => el.scrollLeft)) - width)).toBeLessThanOrEqual(1);
 
   // a slow drag of 40 %, held still before the finger lifts: back on the second offer
   await armRest(scroller);
-  await swipe(page, cdp, { fromX: box.x + 0.7 * width, toX: box.x + 0.3 * width, y, ms: 800, hold: 300 });
+  await swipe(cdp, { fromX: box.x + 0.7 * width, toX: box.x + 0.3 * width, y, ms: 800, hold: 300 });
   expect(Math.abs((await rested(scroller)) - width)).toBeLessThanOrEqual(1);
   expect(pageErrors(page)).toEqual([]);
 });
