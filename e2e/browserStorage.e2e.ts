@@ -212,11 +212,13 @@ test('two tabs interleaving 600 settings and filter saves lose none', async () =
   await waitForStored(tabA, 'persist:root', (saved) => saved !== undefined, { read: persistedState });
   const tabB = await secondTab(tabA);
   const ROUNDS = 300;
-  // each tab saves as fast as it can, yielding between saves so that the two tabs' writes interleave
+  // Each tab saves as fast as it can, yielding a task between saves (a message to itself, which no
+  // timer clamps) so that its storage work and the other tab's notices come in between.
   const saves = (page: Page, kind: 'config' | 'filters') =>
     page.evaluate(
       ({ dispatch, kind: which, rounds }) => {
         const send = (0, eval)(dispatch) as (action: unknown) => void;
+        const turn = new MessageChannel();
         let round = 0;
         return new Promise<void>((resolve) => {
           const next = () => {
@@ -227,9 +229,13 @@ test('two tabs interleaving 600 settings and filter saves lose none', async () =
                   { type: '@config/saveConfig', payload: { tankCapacity: String(30 + (round % 71)), fuelType: '95' } }
                 : { type: '@discounts/saveFilters', payload: { weekDay: [(round % 7) + 1], bank: [`banco ${round}`] } },
             );
-            if (round < rounds) setTimeout(next, 0);
-            else resolve();
+            if (round < rounds) turn.port2.postMessage(null);
+            else {
+              turn.port1.close();
+              resolve();
+            }
           };
+          turn.port1.onmessage = next;
           next();
         });
       },
