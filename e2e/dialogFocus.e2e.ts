@@ -34,6 +34,15 @@ async function focusIs(page: Page, expected: string) {
     });
 }
 
+/** Waits until `control` has the keyboard focus. */
+async function hasFocus(page: Page, control: Locator, name: string) {
+  await page
+    .waitForFunction((node) => node === document.activeElement, await control.elementHandle(), { timeout: 5_000 })
+    .catch(async () => {
+      throw new Error(`the focus is on ${await focused(page)}, not on ${name}`);
+    });
+}
+
 /** Tab `times` times (Shift+Tab with `back`), each stop staying inside `dialog`; gives the stops. */
 async function tabThrough(page: Page, dialog: Locator, times: number, back = false): Promise<string[]> {
   const stops: string[] = [];
@@ -176,5 +185,69 @@ test('the discount "Opciones" popover takes the focus and gives it back on Escap
   await page.keyboard.press('Escape');
   await popover.waitFor({ state: 'detached' });
   await focusIs(page, 'Opciones');
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test('as the Discounts walkthrough slides away, the focus is on its tab and the filter form takes the keys', async () => {
+  const page = await openApp({ variant: 'discounts' });
+  // with a vehicle the walkthrough ends on "Ver descuentos!" and stays on the list
+  await page.getByTestId('tab-Configuration').click();
+  await page.getByText('Configurar mi vehículo', { exact: true }).click();
+  await page.getByText('Tu vehículo', { exact: true }).waitFor();
+  await page.getByText('95', { exact: true }).click();
+  await page.getByPlaceholder('Litros aprox de tu estanque').fill('40');
+  await page.getByText('Guardar', { exact: true }).click();
+  await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByTestId('tab-Discounts').click();
+  await runWalkthrough(page);
+
+  // The closed walkthrough slides away while the user goes on; slowed down, every step below
+  // happens before it has gone, as on a busy phone.
+  const animations = await page.context().newCDPSession(page);
+  await animations.send('Animation.enable');
+  await animations.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  await page.getByRole('button', { name: 'Ver descuentos!' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('Nuevo menu de Descuentos!', { exact: true }).waitFor({ state: 'detached' });
+  // the focus goes back to the tab that led to the walkthrough, and stays out of it as it leaves
+  await page
+    .waitForFunction(
+      () =>
+        (document.activeElement as HTMLElement | null)?.dataset.testid === 'tab-Discounts' &&
+        document.querySelector('[data-testid="modal-closing"]') !== null,
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(async () => {
+      throw new Error(`while the walkthrough slid away the focus was not on its tab (now on ${await focused(page)})`);
+    });
+  const leaving = page.getByTestId('modal-closing');
+
+  const filter = page.getByTestId('discounts-main').getByRole('button', { name: 'Filtrar' });
+  await filter.focus();
+  await hasFocus(page, filter, 'Filtrar');
+  await page.keyboard.press('Enter');
+  const form = page.getByRole('dialog', { name: 'Filtrar descuentos' });
+  await form.getByText('Filtrar descuentos', { exact: true }).waitFor();
+  const station = form.getByRole('checkbox', { name: 'ServiRuta' });
+  await station.focus();
+  await hasFocus(page, station, 'ServiRuta');
+  await page.keyboard.press('Space');
+  await page.waitForFunction(
+    () => document.querySelector('[role="checkbox"][aria-label="ServiRuta"]')?.ariaChecked === 'true',
+  );
+  await hasFocus(page, station, 'ServiRuta');
+  expect(await form.getByText('Seleccionar\nTodo').count()).toBe(1);
+
+  // once the walkthrough has gone the focus is still on the chip, and Space takes the choice back
+  await leaving.waitFor({ state: 'detached' });
+  await hasFocus(page, station, 'ServiRuta');
+  await page.keyboard.press('Space');
+  await page.waitForFunction(
+    () => document.querySelector('[role="checkbox"][aria-label="ServiRuta"]')?.ariaChecked === 'false',
+  );
+  await page.keyboard.press('Escape');
+  await form.getByText('Filtrar descuentos', { exact: true }).waitFor({ state: 'detached' });
+  await hasFocus(page, filter, 'Filtrar');
   expect(pageErrors(page)).toEqual([]);
 });

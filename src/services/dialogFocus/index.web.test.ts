@@ -163,3 +163,21 @@ test('a popover over a modal gives the focus back to its button, and the modal k
   press('Tab');
   expect(focused()).toBe('fuel');
 });
+
+// react-native-web's Modal runs a trap of its own on this event, which kept pulling the focus into a
+// modal that had closed and was still sliding away; React's focus events (focusin) still arrive
+test("the focus event never reaches the document, where react-native-web's modal trap listens", () => {
+  const modalTrap = jest.fn();
+  const reactFocus = jest.fn();
+  document.addEventListener('focus', modalTrap, true);
+  document.addEventListener('focusin', reactFocus);
+  try {
+    opener('chip');
+    expect(focused()).toBe('chip');
+    expect(modalTrap).not.toHaveBeenCalled();
+    expect(reactFocus).toHaveBeenCalledTimes(1);
+  } finally {
+    document.removeEventListener('focus', modalTrap, true);
+    document.removeEventListener('focusin', reactFocus);
+  }
+});

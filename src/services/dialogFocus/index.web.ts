@@ -40,6 +40,20 @@ if (typeof document !== 'undefined') {
   );
 }
 
+/**
+ * react-native-web's Modal has a focus trap of its own, which this rule replaces. Its trap answers
+ * the `focus` event (nothing else in the app listens to it) and stays for as long as the modal
+ * draws, so also while a closed modal slides or fades away: after the dialog in it has given the
+ * focus back, it pulled every focus outside (a control of the screen, a chip of a dialog opened
+ * meanwhile) into the leaving modal's empty box. Where it did act on an open dialog it put the
+ * focus on the first box that takes one, the dialog's own view, rather than a control. So that
+ * trap never hears of a focus: the event stops at the window, before it reaches the document.
+ */
+function hideFocusFromModalTrap(event: FocusEvent) {
+  if (event.target instanceof Node) event.stopPropagation();
+}
+if (typeof window !== 'undefined') window.addEventListener('focus', hideFocusFromModalTrap, true);
+
 function openerNow(): HTMLElement | null {
   return focusedElement() ?? (lastFocused?.isConnected ? lastFocused : null);
 }
