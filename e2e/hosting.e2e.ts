@@ -1,9 +1,10 @@
 /**
  * The export served as docs/hosting.md says: under the Content-Security-Policy of config/hosting.ts
- * and its cache headers. A lookup and the Discounts list run with no policy violation; the
- * production export is installable.
+ * and its cache headers. A lookup and the Discounts list run with no policy violation, on a first
+ * visit and on a return under the service worker (which then makes the app's requests, under the
+ * policy sent with sw.js); the production export is installable.
  */
-import type { Page } from 'playwright-core';
+import type { ConsoleMessage, Page } from 'playwright-core';
 import { cacheControl, contentSecurityPolicy } from '../config/hosting';
 import { resolveSettings } from '../config/settings';
 import { serveStatic, type StaticServer } from '../devserver/webExport';
@@ -24,12 +25,22 @@ async function serveHosted(variant: 'discounts' | 'production', policy: string) 
   return server.url;
 }
 
-/** Every policy violation the page reports, from the moment it opens. */
+/** The documented policy for the journeys' build with discounts: its backend and the local emulator. */
+const discountsBuildPolicy = () =>
+  contentSecurityPolicy({
+    apiBaseUrl: lookupUrl(),
+    partnerBaseUrl: resolveSettings({}).partnerBaseUrl,
+    firestoreEmulator: `127.0.0.1:${firestore().port}`,
+  });
+
+/** Every policy violation the page (and its service worker, once one runs) reports, from the moment it opens. */
 async function watchViolations(page: Page): Promise<string[]> {
   const violations: string[] = [];
-  page.on('console', (message) => {
+  const note = (message: ConsoleMessage) => {
     if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
-  });
+  };
+  page.on('console', note);
+  page.context().on('serviceworker', (worker) => worker.on('console', note));
   await page.exposeFunction('__tavrolinViolation', (text: string) => violations.push(text));
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
@@ -42,11 +53,7 @@ async function watchViolations(page: Page): Promise<string[]> {
 }
 
 test('under the documented policy and headers a lookup and the Discounts list run with no violation', async () => {
-  const policy = contentSecurityPolicy({
-    apiBaseUrl: lookupUrl(),
-    partnerBaseUrl: resolveSettings({}).partnerBaseUrl,
-    firestoreEmulator: `127.0.0.1:${firestore().port}`,
-  });
+  const policy = discountsBuildPolicy();
   const baseUrl = await serveHosted('discounts', policy);
   let violations: string[] = [];
   const page = await openApp({
@@ -66,6 +73,32 @@ test('under the documented policy and headers a lookup and the Discounts list ru
     'public, max-age=31536000, immutable',
   );
 
+  await searchPlate(page, 'BBCL12', '[data-testid="reset-search"]');
+  await page.getByTestId('tab-Discounts').click();
+  await page.getByText('Top 5 Descuentos segun tu vehículo').first().waitFor({ state: 'attached' });
+  expect(violations).toEqual([]);
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test('a return visit under the service worker: the page comes from it, and a lookup and the Discounts list go through it with no violation', async () => {
+  const policy = discountsBuildPolicy();
+  const baseUrl = await serveHosted('discounts', policy);
+  let violations: string[] = [];
+  const page = await openApp({
+    baseUrl,
+    serviceWorker: true,
+    beforeOpen: async (p) => {
+      violations = await watchViolations(p);
+    },
+  });
+  // registered last of what comes after start; it takes the open page as soon as it is active
+  // (plain page script: this file's async functions are compiled for Node)
+  await page.evaluate(`new Promise((resolve) => navigator.serviceWorker.controller
+    ? resolve()
+    : navigator.serviceWorker.addEventListener('controllerchange', () => resolve()))`);
+
+  await page.reload();
+  expect(await page.evaluate('performance.getEntriesByType("navigation")[0].workerStart > 0')).toBe(true);
   await searchPlate(page, 'BBCL12', '[data-testid="reset-search"]');
   await page.getByTestId('tab-Discounts').click();
   await page.getByText('Top 5 Descuentos segun tu vehículo').first().waitFor({ state: 'attached' });
