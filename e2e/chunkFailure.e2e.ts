@@ -2,7 +2,8 @@
  * The later chunks of the export (every script index.html does not load) fail to arrive, as when
  * the network drops or a deploy removed them: each tab shows the Spanish failure message with
  * "Reintentar" in its place, the rest of the app keeps working, and once the network is back
- * "Reintentar" shows the screen without a reload.
+ * "Reintentar" shows the screen without a reload. Opened at a later tab's address, the message
+ * is not hidden under the page's first paint.
  */
 import type { Page, Route } from 'playwright-core';
 import { openApp, pageErrors, searchPlate } from './harness';
@@ -66,5 +67,25 @@ test('every later chunk dropped: each tab shows the failure message, Search stil
     await shows(page);
     expect(await visibleFailure(page).count()).toBe(0);
   }
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test('opened at a later tab’s address with its chunk dropped: the failure message stands in the open, and "Reintentar" with the network back shows the tab', async () => {
+  let offline!: Awaited<ReturnType<typeof dropLaterChunks>>;
+  const page = await openApp({
+    path: '/historial',
+    beforeOpen: async (p) => {
+      offline = await dropLaterChunks(p);
+    },
+  });
+  await page.locator('[data-testid="tab-History"][aria-selected="true"]').waitFor();
+  await visibleFailure(page).getByText(FAILURE).waitFor();
+  // the page's first paint lies over the app until its first screen stands: it has given way
+  await page.locator('#shell').waitFor({ state: 'detached' });
+
+  offline.on = false;
+  await visibleFailure(page).getByText('Reintentar').click();
+  await page.getByTestId('history-empty').waitFor();
+  expect(await visibleFailure(page).count()).toBe(0);
   expect(pageErrors(page)).toEqual([]);
 });
