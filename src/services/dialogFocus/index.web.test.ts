@@ -71,6 +71,21 @@ test.each([
   await focusOn(expected);
 });
 
+// react-native-web's modal focuses the first box in it that takes a focus when its fade-in ends; on
+// a busy machine that comes after the trap has started and before it has moved the focus in
+test('the focus goes to the asked control even when another trap moved it in first, and never rests on the box', async () => {
+  opener('fines');
+  const node = dialog('video', 'cancel');
+  trap(node, { initialFocus: 'cancel' });
+  // the trap starts on promises; its own move waits for a timer, which the fake clock holds
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  expect(node.hasAttribute('tabindex')).toBe(false);
+  (node.firstElementChild as HTMLElement).focus();
+  await focusOn('cancel');
+  await ticks(20);
+  expect(focused()).toBe('cancel');
+});
+
 test('a dialog without controls takes the focus itself', async () => {
   opener('opener');
   const node = dialog();

@@ -82,23 +82,26 @@ export function trapDialogFocus(node: HTMLElement, options: () => DialogFocusOpt
     outer: [...open].reverse().find((d) => opener !== null && d.node.contains(opener)) ?? null,
   };
   open.push(dialog);
-  // a dialog without controls takes the focus itself
-  if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
-  let activated = false;
+  let focusGiven = false;
   const trap = createFocusTrap(node, {
-    // Also asked when a dialog opened from this one has closed and the trap resumes: the focus
-    // given back to a control in here stays where it is.
+    // The first time, the asked control, whatever took the focus in the meantime (react-native-web's
+    // modal focuses the first box in it at the end of its fade-in, which on a busy machine can come
+    // before this). Asked again when a dialog opened from this one has closed and the trap
+    // resumes: then the focus given back to a control in here stays where it is.
     initialFocus: (() => {
       const current = document.activeElement;
-      if (activated && current instanceof HTMLElement && node.contains(current)) return current;
+      if (focusGiven && current instanceof HTMLElement && current !== node && node.contains(current)) return current;
+      focusGiven = true;
       const id = options().initialFocus;
       const wanted = [...node.querySelectorAll<HTMLElement>('[data-testid]')].find((el) => el.dataset.testid === id);
       return id ? wanted : undefined;
     }) as () => HTMLElement,
-    onPostActivate: () => {
-      activated = true;
+    // A dialog without controls takes the focus itself. One with controls never does: its own box
+    // is no place for the focus to rest (nor for another trap to put it).
+    fallbackFocus: () => {
+      if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+      return node;
     },
-    fallbackFocus: node,
     checkCanFocusTrap: () => whenConnected(node),
     escapeDeactivates: () => {
       options().onEscape?.();
