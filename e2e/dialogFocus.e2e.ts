@@ -43,6 +43,37 @@ async function hasFocus(page: Page, control: Locator, name: string) {
     });
 }
 
+/**
+ * Presses Tab (Shift+Tab with `back`) once for each of `stops`, each time waiting until the focus
+ * has reached that stop inside `dialog`: a dialog that opened a moment ago may still be moving the
+ * focus when the key comes, and a stop read at once could be a step on its way.
+ */
+async function tabTo(page: Page, dialog: Locator, stops: string[], back = false) {
+  const key = back ? 'Shift+Tab' : 'Tab';
+  const node = await dialog.elementHandle();
+  for (const [index, stop] of stops.entries()) {
+    await page.keyboard.press(key);
+    await page
+      .waitForFunction(
+        (wanted) => {
+          const active = document.activeElement as HTMLElement | null;
+          if (!active || !wanted.inside.contains(active)) return false;
+          const names = [active.dataset.testid, active.getAttribute('aria-label'), active.textContent?.trim()];
+          return names.includes(wanted.stop);
+        },
+        { inside: node, stop },
+        { timeout: 5_000 },
+      )
+      .catch(async (error: unknown) => {
+        if (!(error instanceof Error && error.name === 'TimeoutError')) throw error;
+        const inside = await dialog.evaluate((d) => d.contains(document.activeElement));
+        throw new Error(
+          `after ${key} number ${index + 1} the focus is ${inside ? 'on' : 'outside the dialog, on'} ${await focused(page)}, not on ${stop}`,
+        );
+      });
+  }
+}
+
 /** Tab `times` times (Shift+Tab with `back`), each stop staying inside `dialog`; gives the stops. */
 async function tabThrough(page: Page, dialog: Locator, times: number, back = false): Promise<string[]> {
   const stops: string[] = [];
@@ -72,7 +103,7 @@ test('the interstitial, the fines alert, the video and the fines list take the f
     await reset.click();
   }
   await focusIs(page, 'ad-placeholder-close');
-  expect(await tabThrough(page, interstitial, 2)).toEqual(['ad-placeholder-close', 'ad-placeholder-close']);
+  await tabTo(page, interstitial, ['ad-placeholder-close', 'ad-placeholder-close']);
   await page.keyboard.press('Escape');
   await interstitial.waitFor({ state: 'detached' });
   await focusIs(page, 'plate-input');
@@ -86,14 +117,14 @@ test('the interstitial, the fines alert, the video and the fines list take the f
   await focusIs(page, 'Cancelar');
   const [cancel, video] = ['alert-button-0', 'alert-button-1'];
   expect(await ask.getByTestId(cancel).textContent()).toBe('Cancelar');
-  expect(await tabThrough(page, ask, 3)).toEqual([video, cancel, video]);
-  expect(await tabThrough(page, ask, 2, true)).toEqual([cancel, video]);
+  await tabTo(page, ask, [video, cancel, video]);
+  await tabTo(page, ask, [cancel, video], true);
   await page.keyboard.press('Enter');
 
   const rewarded = page.getByRole('dialog', { name: 'Video publicitario' });
   await rewarded.waitFor();
   await focusIs(page, 'ad-placeholder-close');
-  expect(await tabThrough(page, rewarded, 2, true)).toEqual(['ad-placeholder-close', 'ad-placeholder-close']);
+  await tabTo(page, rewarded, ['ad-placeholder-close', 'ad-placeholder-close'], true);
   await rewarded.getByText('¡Recompensa obtenida! Ya puedes cerrar el video.').waitFor();
   await page.keyboard.press('Escape');
   await rewarded.waitFor({ state: 'detached' });
@@ -101,7 +132,7 @@ test('the interstitial, the fines alert, the video and the fines list take the f
   const fines = page.getByTestId('fines-modal');
   await fines.getByText(/^Multas del vehículo/).waitFor();
   await focusIs(page, 'fines-modal-close');
-  expect(await tabThrough(page, fines, 2)).toEqual(['fines-modal-close', 'fines-modal-close']);
+  await tabTo(page, fines, ['fines-modal-close', 'fines-modal-close']);
   await page.keyboard.press('Escape');
   await fines.waitFor({ state: 'detached' });
   await focusIs(page, 'show-fines');
@@ -181,7 +212,7 @@ test('the discount "Opciones" popover takes the focus and gives it back on Escap
   const popover = page.getByRole('dialog', { name: 'Opciones' });
   await popover.waitFor();
   await focusIs(page, 'Compartir 😎');
-  expect(await tabThrough(page, popover, 2)).toEqual(['Compartir 😎', 'Compartir 😎']);
+  await tabTo(page, popover, ['Compartir 😎', 'Compartir 😎']);
   await page.keyboard.press('Escape');
   await popover.waitFor({ state: 'detached' });
   await focusIs(page, 'Opciones');
