@@ -4,6 +4,7 @@
  * control that led to it.
  */
 import type { Locator, Page } from 'playwright-core';
+import { WALKTHROUGH_STEP_TEXTS } from '../jest/fixtures/walkthrough';
 import { runWalkthrough } from './discountsJourney';
 import { openApp, pageErrors, searchPlate } from './harness';
 
@@ -280,5 +281,23 @@ test('as the Discounts walkthrough slides away, the focus is on its tab and the 
   await page.keyboard.press('Escape');
   await form.getByText('Filtrar descuentos', { exact: true }).waitFor({ state: 'detached' });
   await hasFocus(page, filter, 'Filtrar');
+  expect(pageErrors(page)).toEqual([]);
+});
+
+test('the Discounts walkthrough runs on the keyboard alone, its steps holding the focus', async () => {
+  const page = await openApp({ variant: 'discounts' });
+  await page.getByTestId('tab-Discounts').click();
+  const tooltip = page.getByTestId('walkthrough-controls');
+  for (const [index, text] of WALKTHROUGH_STEP_TEXTS.entries()) {
+    await page.getByText(text, { exact: true }).waitFor();
+    const forward = index < WALKTHROUGH_STEP_TEXTS.length - 1 ? 'Siguiente' : 'Finalizar';
+    await focusIs(page, forward);
+    // Tab goes round the step's own controls, never to the modal under it
+    await tabTo(page, tooltip, index === 0 ? [forward] : ['Anterior', forward]);
+    await page.keyboard.press('Enter');
+  }
+  await page.getByText(WALKTHROUGH_STEP_TEXTS[5], { exact: true }).waitFor({ state: 'detached' });
+  // back in the walkthrough's modal, on its one button
+  await focusIs(page, 'Configurar mi vehículo');
   expect(pageErrors(page)).toEqual([]);
 });

@@ -5,26 +5,34 @@
 import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { CopilotProvider, useCopilot, type TooltipProps } from 'react-native-copilot';
+import { useDialogFocus } from '../services/dialogFocus';
 import { byPlatform } from '../services/platform';
 import { fixedHeight, fixedWidth } from '../services/utils';
 import { colors, fonts } from '../theme';
 
 const copilotLabels = { previous: 'Anterior', next: 'Siguiente', finish: 'Finalizar' } as const;
 
-/** Step text and the back / next / finish controls. A skip control is not offered. */
+/**
+ * Step text and the back / next / finish controls. A skip control is not offered. The tooltip is a
+ * dialog over the walkthrough's modal: in a browser the focus moves to its next (or finish)
+ * control, stays there from step to step, and goes back into the modal when the tour ends.
+ */
 export function WalkthroughTooltip({ labels }: TooltipProps) {
   const { goToNext, goToPrev, stop, currentStep, isFirstStep, isLastStep } = useCopilot();
-  const control = (label: string | undefined, onPress: () => Promise<void>) => (
-    <TouchableOpacity accessibilityRole="button" onPress={() => void onPress()} style={styles.control}>
+  const dialogRef = useDialogFocus({ initialFocus: 'walkthrough-forward' });
+  const control = (label: string | undefined, onPress: () => Promise<void>, testID?: string) => (
+    <TouchableOpacity accessibilityRole="button" testID={testID} onPress={() => void onPress()} style={styles.control}>
       <Text style={styles.controlText}>{label}</Text>
     </TouchableOpacity>
   );
   return (
-    <View>
+    <View ref={dialogRef}>
       <Text style={styles.text}>{currentStep?.text}</Text>
       <View style={styles.controls} testID="walkthrough-controls">
         {!isFirstStep && control(labels.previous, goToPrev)}
-        {isLastStep ? control(labels.finish, stop) : control(labels.next, goToNext)}
+        {isLastStep
+          ? control(labels.finish, stop, 'walkthrough-forward')
+          : control(labels.next, goToNext, 'walkthrough-forward')}
       </View>
     </View>
   );
