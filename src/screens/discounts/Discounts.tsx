@@ -1,6 +1,6 @@
 import { Icon } from '../../components/Icon';
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, FlatList, type ListRenderItem, type ScrollView as NativeScrollView, StyleSheet } from 'react-native';
 import type { RootTabScreenProps } from '../navigationTypes';
 import { Banner } from '../../components/Banner';
@@ -145,6 +145,45 @@ function SectionHeading({ children }: { children: string }) {
   );
 }
 
+interface DiscountListsProps {
+  /** what leads the list: the heading of the best five, their pager and its dots */
+  lead: ReactNode;
+  others: RankedDiscount[];
+  renderOther: ListRenderItem<RankedDiscount>;
+}
+
+/**
+ * The pager's block and the other discounts under it, as one list. A new list (filters saved, tank
+ * changed) puts the best five in their place at once; the others, up to a few hundred cards, follow
+ * in a render that gives way to taps and frames instead of holding the page in one long task. The
+ * list drawn when this mounts (the month's data arriving, matches again after none) comes whole.
+ */
+function DiscountLists({ lead, others, renderOther }: DiscountListsProps) {
+  const later = useDeferredValue(others);
+  return (
+    // The pager and the other discounts scroll as one list: a short window or larger text never
+    // squeezes the list below the pager to nothing. The pager and the headings lead it.
+    <FlatList
+      style={styles.fill}
+      testID="discount-lists"
+      data={later}
+      keyExtractor={discountKey}
+      renderItem={renderOther}
+      ListHeaderComponent={
+        <>
+          {lead}
+          {later.length > 0 && <SectionHeading>Otros descuentos</SectionHeading>}
+        </>
+      }
+      ListFooterComponent={later.length > 0 ? OthersFooter : null}
+      showsVerticalScrollIndicator={false}
+      initialNumToRender={OTHERS_FIRST_BATCH}
+      maxToRenderPerBatch={OTHERS_BATCH}
+      windowSize={OTHERS_WINDOW}
+    />
+  );
+}
+
 /** The month's fuel discounts: the five best for the user's vehicle in a pager, the rest below. */
 export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
   const { isLoading, isError, readAgain, month, discounts, visible, topDiscounts, otherDiscounts } =
@@ -273,15 +312,10 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
         {visible.length === 0 ? (
           <NoMatches />
         ) : (
-          // The pager and the other discounts scroll as one list: a short window or larger text
-          // never squeezes the list below the pager to nothing. The pager and the headings lead it.
-          <FlatList
-            style={styles.fill}
-            testID="discount-lists"
-            data={otherDiscounts}
-            keyExtractor={discountKey}
-            renderItem={renderOther}
-            ListHeaderComponent={
+          <DiscountLists
+            others={otherDiscounts}
+            renderOther={renderOther}
+            lead={
               <>
                 <SectionHeading>Top 5 Descuentos segun tu vehículo</SectionHeading>
                 <Pager
@@ -299,14 +333,8 @@ export function Discounts({ navigation }: RootTabScreenProps<'Discounts'>) {
                   scrollX={scrollX}
                 />
                 <Pagination filteredDiscounts={topDiscounts} cardWidth={cardWidth} scrollXDiscounts={scrollX} />
-                {otherDiscounts.length > 0 && <SectionHeading>Otros descuentos</SectionHeading>}
               </>
             }
-            ListFooterComponent={otherDiscounts.length > 0 ? OthersFooter : null}
-            showsVerticalScrollIndicator={false}
-            initialNumToRender={OTHERS_FIRST_BATCH}
-            maxToRenderPerBatch={OTHERS_BATCH}
-            windowSize={OTHERS_WINDOW}
           />
         )}
         <FilterModalWrapper />
