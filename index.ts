@@ -3,16 +3,24 @@ import { AppRegistry } from 'react-native';
 import { afterFirstPaint } from './src/components/deferred/afterFirstPaint';
 import { settings } from './src/services/settings';
 
-afterFirstPaint(() => {
-  // Loading the app creates the store and starts restoring its saved state.
-  /* eslint-disable @typescript-eslint/no-require-imports -- evaluated only now, see afterFirstPaint */
-  const { App } = require('./src/app/App') as typeof import('./src/app/App');
-  const { enableLayoutAnimation } = require('./src/app/layoutAnimation') as typeof import('./src/app/layoutAnimation');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  enableLayoutAnimation();
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated only now, see afterFirstPaint */
+afterFirstPaint(
+  // Loading the store creates it and starts restoring its saved state: the storage answers while
+  // the rest of the app is evaluated in the steps after this one.
+  () => require('./src/store'),
+  // the Search screen with the UI kit, then the tab navigator
+  () => require('./src/screens/search/Search'),
+  () => require('./src/app/Routes'),
+  () => {
+    const { App } = require('./src/app/App') as typeof import('./src/app/App');
+    const { enableLayoutAnimation } =
+      require('./src/app/layoutAnimation') as typeof import('./src/app/layoutAnimation');
+    enableLayoutAnimation();
 
-  // The app's registered name, for native projects whose main activity or delegate asks for it.
-  if (settings.appName !== 'main') AppRegistry.registerComponent(settings.appName, () => App);
-  // "main": the name that Expo's native projects start by default, and the web build's mount.
-  registerRootComponent(App);
-});
+    // The app's registered name, for native projects whose main activity or delegate asks for it.
+    if (settings.appName !== 'main') AppRegistry.registerComponent(settings.appName, () => App);
+    // "main": the name that Expo's native projects start by default, and the web build's mount.
+    registerRootComponent(App);
+  },
+);
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -48,6 +48,57 @@ test('a page that draws no frame (a background tab) starts anyway, once', () => 
   expect(start).toHaveBeenCalledTimes(1);
 });
 
+describe('a start in steps', () => {
+  /** Messages posted on a channel, delivered when the test says (each is a task of its own). */
+  let posted: (() => void)[];
+  const deliverOne = () => posted.shift()!();
+  const realChannel = globalThis.MessageChannel;
+  afterEach(() => {
+    globalThis.MessageChannel = realChannel;
+  });
+
+  beforeEach(() => {
+    posted = [];
+    class FakeChannel {
+      port1 = { onmessage: null as null | (() => void), close: jest.fn() };
+      port2 = { postMessage: () => void posted.push(() => this.port1.onmessage?.()) };
+    }
+    (globalThis as { MessageChannel?: unknown }).MessageChannel = FakeChannel;
+  });
+
+  test('the steps run in order after the first frame, each in a task of its own', () => {
+    const order: string[] = [];
+    afterFirstPaint(
+      () => order.push('store'),
+      () => order.push('screens'),
+      () => order.push('root'),
+    );
+    frames.shift()!(0);
+    jest.advanceTimersByTime(0);
+    expect(order).toEqual(['store']);
+    expect(posted).toHaveLength(1); // the next step waits for its own task
+    deliverOne();
+    expect(order).toEqual(['store', 'screens']);
+    deliverOne();
+    expect(order).toEqual(['store', 'screens', 'root']);
+    expect(posted).toHaveLength(0);
+
+    jest.advanceTimersByTime(1000); // the fallback timer starts nothing again
+    expect(order).toEqual(['store', 'screens', 'root']);
+  });
+
+  test('without a document (a phone) the steps run at once, in order', () => {
+    delete withDocument.document;
+    const order: string[] = [];
+    afterFirstPaint(
+      () => order.push('store'),
+      () => order.push('root'),
+    );
+    expect(order).toEqual(['store', 'root']);
+    expect(posted).toHaveLength(0);
+  });
+});
+
 test('without a document (a phone) the app starts at once, waiting for no frame', () => {
   delete withDocument.document;
   const start = jest.fn();

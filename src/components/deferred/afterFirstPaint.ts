@@ -11,16 +11,31 @@
 /** A tab opened in the background draws no frames; the app starts anyway after this long. */
 export const NO_FRAME_TIMEOUT_MS = 100;
 
-export function afterFirstPaint(start: () => void): void {
+/**
+ * Runs the steps of the start in order: in a browser the first in the task after the first paint
+ * and each next one in a task of its own right after it (a message to itself, which a background
+ * tab does not slow down), so that what the page has to answer in between (the storage's answers
+ * to the restore that the first step started, a frame) is not held up behind the whole start;
+ * without a document (a phone) all at once.
+ */
+export function afterFirstPaint(...steps: (() => void)[]): void {
   if (typeof document === 'undefined' || typeof requestAnimationFrame !== 'function') {
-    start();
+    for (const step of steps) step();
     return;
   }
+  const channel = new MessageChannel();
+  let next = 0;
+  const run = () => {
+    steps[next++]();
+    if (next < steps.length) channel.port2.postMessage(0);
+    else channel.port1.close();
+  };
+  channel.port1.onmessage = run;
   let started = false;
   const once = () => {
     if (started) return;
     started = true;
-    start();
+    run();
   };
   // A frame callback runs just before the frame is painted; the task it queues runs after it.
   requestAnimationFrame(() => setTimeout(once, 0));
