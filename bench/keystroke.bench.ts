@@ -19,6 +19,7 @@ import {
   BLANK_READY,
   blockingTime,
   coldLoad,
+  firstContentfulPaint,
   idle,
   longTasksSince,
   marks,
@@ -46,11 +47,7 @@ async function loadOnce(
   const { page } = cold;
   try {
     const m = await marks(page, app ? ['ready', 'readyIdle'] : ['ready']);
-    const fcp = await page
-      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, null, {
-        timeout: 10_000,
-      })
-      .then((handle) => handle.jsonValue() as Promise<number>);
+    const fcp = await firstContentfulPaint(page);
     if (typeCheck) {
       const input = page.getByTestId('plate-input');
       await input.pressSequentially('AB12');

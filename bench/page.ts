@@ -10,9 +10,10 @@
  * The same watcher times a tap: from the pointerdown of the tap to the first moment its effect is
  * in the page.
  *
- * `throttled` loads go through Chromium's network emulation over CDP (THROTTLED_LINK).
+ * `throttled` loads go through Chromium's network emulation over CDP (THROTTLED_LINK). Waiting on
+ * the marks goes over the same DevTools session, with no Playwright script in the page (quietly).
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /** A mobile link: 10 Mbit/s each way, 40 ms of latency added to every request. */
 const THROTTLED_LINK = {
@@ -74,6 +75,31 @@ const WATCHER = `(() => {
     start() { frames = []; requestAnimationFrame(frame); },
     stop() { const f = frames || []; frames = null; return f; },
   };
+  // What Node waits for, answered from here as the marks are set (see marks(): no polling, no
+  // Playwright script in the page while it starts).
+  const waiters = [];
+  const notify = () => {
+    for (let i = waiters.length - 1; i >= 0; i--) {
+      if (waiters[i].names.every((n) => typeof marks[n] === 'number')) {
+        waiters[i].resolve(Object.assign({}, marks));
+        waiters.splice(i, 1);
+      }
+    }
+  };
+  window.__benchWhen = (names) => new Promise((resolve) => {
+    waiters.push({ names, resolve });
+    notify();
+  });
+  window.__benchFcp = () => new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (entry) { observer.disconnect(); resolve(entry.startTime); }
+    }).observe({ type: 'paint', buffered: true });
+  });
+  window.__benchIdle = () => new Promise((resolve) => {
+    const ric = window.requestIdleCallback || ((f) => setTimeout(f, 50));
+    ric(() => ric(() => resolve(true), { timeout: 10000 }), { timeout: 10000 });
+  });
   const holds = (p) => {
     for (const el of document.querySelectorAll(p.selector)) {
       if (!p.evenHidden) {
@@ -103,23 +129,22 @@ const WATCHER = `(() => {
         if (name === 'ready') {
           // the first moment after the screen is there that the page can run an input handler
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => { marks.readyIdle = performance.now(); };
+          channel.port1.onmessage = () => { marks.readyIdle = performance.now(); notify(); };
           channel.port2.postMessage(0);
         }
       }
     }
+    notify();
   };
   window.__benchWatch = (name, present) => {
     marks[name] = null;
     watches.push({ name, present });
     check();
   };
-  addEventListener('pointerdown', () => { if (marks.tap === null) marks.tap = performance.now(); }, true);
+  addEventListener('pointerdown', () => { if (marks.tap === null) { marks.tap = performance.now(); notify(); } }, true);
   window.__benchArmTap = () => { marks.tap = null; };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 })();`;
-
-type Marks = Record<string, number | null>;
 
 export interface ColdPage {
   page: Page;
@@ -143,14 +168,13 @@ export async function coldLoad(
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
-  if (link === 'throttled' || cpu !== 1) {
-    const cdp = await context.newCDPSession(page);
-    if (link === 'throttled') {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', THROTTLED_LINK);
-    }
-    if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const cdp = await context.newCDPSession(page);
+  sessions.set(page, cdp);
+  if (link === 'throttled') {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', THROTTLED_LINK);
   }
+  if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   if (before) await page.addInitScript(before);
   await page.addInitScript(WATCHER);
   await page.addInitScript(`window.__benchWatch('ready', ${JSON.stringify(ready)});`);
@@ -158,18 +182,43 @@ export async function coldLoad(
   return { page, context, close: () => context.close() };
 }
 
-/** Waits until the page has recorded every mark named, and gives them. */
-export async function marks(page: Page, names: string[], timeout = 60_000): Promise<Record<string, number>> {
-  await page.waitForFunction(
-    (wanted) => {
-      const m = (window as unknown as { __bench?: Marks }).__bench;
-      return !!m && wanted.every((name) => typeof m[name] === 'number');
-    },
-    names,
-    { timeout, polling: 50 },
-  );
-  return (await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench)) as Record<string, number>;
+/** The DevTools session of each page that coldLoad opened. */
+const sessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * Evaluates `expression` (a promise) in the page over the DevTools protocol and gives its value.
+ * Playwright's own ways (waitForFunction, evaluate, locators) first put its scripts into the page,
+ * some 100 ms of script at 4x CPU: waited on right after navigation, that work landed in the
+ * middle of the app's start (the load event comes before the app's first screen, after the blank
+ * app's) and counted against the app alone. Nothing is polled: the page answers when it can.
+ */
+async function quietly<T>(page: Page, expression: string, timeout = 60_000): Promise<T> {
+  const cdp = sessions.get(page);
+  if (!cdp) throw new Error('quietly() needs a page opened by coldLoad');
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the page did not answer ${expression} within ${timeout} ms`)), timeout);
+  });
+  try {
+    const answer = await Promise.race([
+      cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }),
+      late,
+    ]);
+    if (answer.exceptionDetails) throw new Error(`${expression}: ${answer.exceptionDetails.text}`);
+    return answer.result.value as T;
+  } finally {
+    clearTimeout(timer);
+  }
 }
+
+/** Waits until the page has recorded every mark named, and gives them. */
+export function marks(page: Page, names: string[], timeout = 60_000): Promise<Record<string, number>> {
+  return quietly(page, `window.__benchWhen(${JSON.stringify(names)})`, timeout);
+}
+
+/** The page's first contentful paint (ms since navigation), once it has painted. */
+export const firstContentfulPaint = (page: Page, timeout = 10_000) =>
+  quietly<number>(page, 'window.__benchFcp()', timeout);
 
 /**
  * Times a tap: `act` does the tap (a Playwright click, which starts with a pointerdown); gives
@@ -215,13 +264,7 @@ export const blockingTime = (tasks: readonly LongTask[]) =>
 
 /** Waits until the page has had two idle periods in a row (what it leaves for idle time has run). */
 export async function idle(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const ric = window.requestIdleCallback ?? ((f: () => void) => setTimeout(f, 50));
-        ric(() => ric(() => resolve(), { timeout: 10_000 }), { timeout: 10_000 });
-      }),
-  );
+  await quietly(page, 'window.__benchIdle()', 30_000);
 }
 
 /** Runs `act` while the page records its frames; gives the gaps between frames, in ms. */

@@ -12,7 +12,17 @@
 import type { Browser } from 'playwright-core';
 import { initialBundleSize } from '../devserver/webExport';
 import { median, type BenchRow, type BenchSection } from './context';
-import { APP_READY, BLANK_READY, coldLoad, LINK_NAMES, LINKS, marks, type Link, type Present } from './page';
+import {
+  APP_READY,
+  BLANK_READY,
+  coldLoad,
+  firstContentfulPaint,
+  LINK_NAMES,
+  LINKS,
+  marks,
+  type Link,
+  type Present,
+} from './page';
 
 const LOADS = 15;
 
@@ -27,12 +37,7 @@ async function loadOnce(browser: Browser, url: string, link: Link, ready: Presen
   try {
     const m = await marks(cold.page, ['firstRender', 'ready']);
     // give the paint entry a frame to arrive
-    const fcp = await cold.page
-      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, null, {
-        timeout: 5_000,
-      })
-      .then((handle) => handle.jsonValue() as Promise<number>)
-      .catch(() => NaN);
+    const fcp = await firstContentfulPaint(cold.page, 5_000).catch(() => NaN);
     if (typeCheck) {
       // "ready" must mean a user can type: check it took the keystrokes (not part of the time)
       const input = cold.page.getByTestId('plate-input');
