@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { WALKTHROUGH_STEP_TEXTS } from '../jest/fixtures/walkthrough';
 import { runWalkthrough } from './discountsJourney';
 import { openApp, pageErrors, searchPlate } from './harness';
+import { waitUntil } from './waitUntil';
 
 /** What has the keyboard focus: its test id, its name, or its tag. */
 function focused(page: Page): Promise<string> {
@@ -73,6 +74,37 @@ async function tabTo(page: Page, dialog: Locator, stops: string[], back = false)
         );
       });
   }
+}
+
+/**
+ * Holds the page's animations (a modal's slide or fade) still until `release()`: all of them, or
+ * with `startingFromNow` those that start from here until `caught()` has seen one.
+ */
+async function holdAnimations(page: Page, { startingFromNow = false } = {}) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Animation.enable');
+  const held: string[] = [];
+  let catching = startingFromNow;
+  if (startingFromNow) {
+    session.on('Animation.animationStarted', ({ animation }) => {
+      if (!catching) return;
+      held.push(animation.id);
+      void session.send('Animation.setPaused', { animations: [animation.id], paused: true });
+    });
+  } else {
+    await session.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  }
+  return {
+    /** waits until an animation started since the hold has been caught; later ones run */
+    caught: async () => {
+      await waitUntil(() => held.length > 0, { what: 'an animation to start' });
+      catching = false;
+    },
+    release: async () => {
+      if (startingFromNow) await session.send('Animation.setPaused', { animations: held, paused: false });
+      else await session.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    },
+  };
 }
 
 /** Tab `times` times (Shift+Tab with `back`), each stop staying inside `dialog`; gives the stops. */
@@ -233,13 +265,12 @@ test('as the Discounts walkthrough slides away, the focus is on its tab and the 
   await page.getByTestId('tab-Discounts').click();
   await runWalkthrough(page);
 
-  // The closed walkthrough slides away while the user goes on; slowed down, every step below
-  // happens before it has gone, as on a busy phone.
-  const animations = await page.context().newCDPSession(page);
-  await animations.send('Animation.enable');
-  await animations.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  // The closed walkthrough slides away while the user goes on: held still, every step below happens
+  // before it has gone, as on a busy phone.
   await page.getByRole('button', { name: 'Ver descuentos!' }).focus();
+  const animations = await holdAnimations(page, { startingFromNow: true });
   await page.keyboard.press('Enter');
+  await animations.caught();
   await page.getByText('Nuevo menu de Descuentos!', { exact: true }).waitFor({ state: 'detached' });
   // the focus goes back to the tab that led to the walkthrough, and stays out of it as it leaves
   await page
@@ -272,6 +303,7 @@ test('as the Discounts walkthrough slides away, the focus is on its tab and the 
   expect(await form.getByText('Seleccionar\nTodo').count()).toBe(1);
 
   // once the walkthrough has gone the focus is still on the chip, and Space takes the choice back
+  await animations.release();
   await leaving.waitFor({ state: 'detached' });
   await hasFocus(page, station, 'ServiRuta');
   await page.keyboard.press('Space');
