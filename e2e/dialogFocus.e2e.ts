@@ -316,6 +316,28 @@ test('as the Discounts walkthrough slides away, the focus is on its tab and the 
   expect(pageErrors(page)).toEqual([]);
 });
 
+test('a modal gives the focus back as it closes, and does not take it again once it has slid away', async () => {
+  const page = await openApp();
+  await page.getByTestId('tab-Configuration').click();
+  const configure = page.getByTestId('configure-vehicle');
+  await configure.focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('Tu vehículo', { exact: true }).waitFor();
+  await page.getByTestId('fuel-type-95').click();
+  await page.getByPlaceholder('Litros aprox de tu estanque').fill('40');
+  const animations = await holdAnimations(page);
+  await page.getByText('Guardar', { exact: true }).click();
+  await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'detached' });
+  await hasFocus(page, configure, 'configure-vehicle');
+  // the keyboard moves on while the form slides away
+  const history = page.getByTestId('tab-History');
+  await history.focus();
+  await animations.release();
+  await page.getByTestId('modal-closing').waitFor({ state: 'detached' });
+  await hasFocus(page, history, 'tab-History');
+  expect(pageErrors(page)).toEqual([]);
+});
+
 test('the Discounts walkthrough runs on the keyboard alone, its steps holding the focus', async () => {
   const page = await openApp({ variant: 'discounts' });
   await page.getByTestId('tab-Discounts').click();

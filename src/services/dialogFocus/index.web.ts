@@ -76,6 +76,11 @@ function whenConnected(node: HTMLElement): Promise<void> {
 
 export function trapDialogFocus(node: HTMLElement, options: () => DialogFocusOptions): () => void {
   const opener = openerNow();
+  // react-native-web's modal notes what has the focus as it opens (just after this) and focuses it
+  // again once it has gone, whatever has the focus by then: after a slide away, a control the user
+  // had moved to meanwhile lost it. Let go of here, the opener leaves the focus on the page's body,
+  // which is what the modal notes; focusing the body again does nothing.
+  if (opener !== null && opener === document.activeElement) opener.blur();
   const dialog: OpenDialog = {
     node,
     opener,
