@@ -44,6 +44,29 @@ test('the tabs have Spanish paths and titles; back goes to the previous tab and 
   expect(pageErrors(page)).toEqual([]);
 });
 
+test('the keyboard changes tabs: Tab to a tab, then Enter or Space shows its screen at its address', async () => {
+  const page = await openApp({ variant: 'discounts' });
+  await selected(page, 'Search').waitFor();
+  for (const [tab, key, address, shows] of [
+    ['History', 'Enter', '/historial', 'history-empty'],
+    ['Configuration', 'Space', '/configuracion', 'configure-vehicle'],
+    ['Search', 'Space', '/', 'search-button'],
+    ['Configuration', 'Enter', '/configuracion', 'configure-vehicle'],
+  ]) {
+    // Tab, as a keyboard user does, until the tab has the focus
+    const button = page.getByTestId(`tab-${tab}`);
+    for (let presses = 0; !(await button.evaluate((node) => node === document.activeElement)); presses++) {
+      if (presses === 60) throw new Error(`Tab never reached the ${tab} tab`);
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press(key);
+    await waitForPath(page, address);
+    await selected(page, tab).waitFor();
+    await page.getByTestId(shows).waitFor();
+  }
+  expect(pageErrors(page)).toEqual([]);
+});
+
 test('a discount detail has its id in the address; that address opens it again, an unknown id opens the list', async () => {
   const [first] = seededMonth();
   const page = await openApp({ variant: 'discounts', path: `/descuentos/${encodeURIComponent(first.id)}` });

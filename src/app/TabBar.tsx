@@ -3,6 +3,7 @@
  * icon bounces when pressed, and the bar offset that follows the Search route's `showTabBar`.
  */
 import { Icon, type IconName } from '../components/Icon';
+import { useControlTarget } from '../components/controlTarget';
 import {
   BottomTabBar,
   type BottomTabBarButtonProps,
@@ -10,7 +11,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { byPlatform } from '../services/platform';
 import { fixedHeight, fixedWidth } from '../services/utils';
@@ -43,18 +44,25 @@ const AnimatedIcon = Animated.createAnimatedComponent(Icon);
 
 type TabButtonProps = BottomTabBarButtonProps & { onTabPress: () => void };
 
-/** A tab button: bounces its icon first, then lets the navigator handle the press. */
+/**
+ * A tab button: bounces its icon first, then lets the navigator handle the press (its `tabPress`
+ * and the switch). Enter, Space, a click or a touch all press it: in a browser the button is a
+ * "tab" role, which react-native-web answers on Enter only, so the kit's control target adds Space.
+ */
 function TabButton({ onTabPress, onPress, href: _href, style, ...rest }: TabButtonProps) {
   const { pressColor: _pressColor, pressOpacity: _pressOpacity, hoverEffect: _hover, ...pressable } = rest;
+  const press = (event: GestureResponderEvent) => {
+    onTabPress();
+    onPress?.(event);
+  };
+  const { style: targetStyle, ...target } = useControlTarget({ role: pressable.role ?? undefined, onPress: press });
   return (
     <Pressable
       {...(pressable as ComponentProps<typeof Pressable>)}
+      {...target}
       // The navigator stacks an item's content from the top; with icons only it belongs in the middle.
-      style={[style, styles.tabButton]}
-      onPress={(event) => {
-        onTabPress();
-        onPress?.(event);
-      }}
+      style={[targetStyle, style, styles.tabButton]}
+      onPress={press}
     />
   );
 }

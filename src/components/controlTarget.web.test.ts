@@ -34,6 +34,7 @@ test.each([
   ['checkbox', false, false, 1],
   ['checkbox', true, false, 0],
   ['radio', false, true, 0],
+  ['tab', false, false, 1],
 ])('Space on a %s (disabled: %s, held down: %s) presses it %i time(s)', (role, disabled, repeat, presses) => {
   const onPress = jest.fn();
   const key = space(repeat);
