@@ -340,7 +340,27 @@ test('a modal gives the focus back as it closes, and does not take it again once
 
 test('the Discounts walkthrough runs on the keyboard alone, its steps holding the focus', async () => {
   const page = await openApp({ variant: 'discounts' });
-  await page.getByTestId('tab-Discounts').click();
+  const tab = page.getByTestId('tab-Discounts');
+  await tab.focus();
+  await page.keyboard.press('Enter');
+  // Before the first step shows, the focus rests on the modal itself: its button is still out of
+  // sight, and Enter or Space there must not end the introduction unseen.
+  await page
+    .waitForFunction(
+      () => {
+        const modal = document.querySelector('[aria-label="Nuevo menu de Descuentos!"]');
+        const active = document.activeElement;
+        return modal !== null && active !== null && modal.contains(active) && active.getAttribute('role') !== 'button';
+      },
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(async () => {
+      throw new Error(`before the walkthrough showed, the focus was on ${await focused(page)}`);
+    });
+  expect(await page.getByRole('button', { name: /^Configurar mi vehículo$/ }).count()).toBe(0);
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
   const tooltip = page.getByTestId('walkthrough-controls');
   for (const [index, text] of WALKTHROUGH_STEP_TEXTS.entries()) {
     await page.getByText(text, { exact: true }).waitFor();

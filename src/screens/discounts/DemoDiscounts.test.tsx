@@ -127,6 +127,10 @@ describe('DemoDiscounts', () => {
   test('runs the six steps with "Siguiente" and "Finalizar", then fades the button in', async () => {
     renderWalkthrough();
     await screen.findByText('Nuevo menu de Descuentos!');
+    // out of sight, the button is out of reach of the keyboard and the screen reader as well
+    const button = () => screen.getByTestId('walkthrough-done', { includeHiddenElements: true });
+    expect(screen.queryByRole('button', { name: 'Configurar mi vehículo' })).toBeNull();
+    expect(button().props.focusable).toBe(false);
     await advance(WALKTHROUGH_START_DELAY_MS);
     layOutEverything();
     await advance(1000);
@@ -146,12 +150,15 @@ describe('DemoDiscounts', () => {
     }
     expect(screen.queryByText(STEP_TEXTS[5])).toBeNull();
     expect(fadeFlags().at(-1)).toBe(true);
+    expect(screen.getByRole('button', { name: 'Configurar mi vehículo' })).toBe(button());
+    expect(button().props.focusable).toBe(true);
   });
 
   test('vehicle not configured: "Configurar mi vehículo" closes, marks the month, then leads to Configuration', async () => {
     const { store, currentRoute } = renderWalkthrough('0');
     const month = new Date().getMonth() + 1;
-    fireEvent.press(await screen.findByText('Configurar mi vehículo'));
+    // a touch on the still-transparent button works as on the shown one
+    fireEvent.press(await screen.findByText('Configurar mi vehículo', { includeHiddenElements: true }));
     expect(log).toEqual(['closeModal', `@discounts/setLastMonthViewed:${month}`, '@discounts/setFirstOpen:false']);
     expect(store.getState().discount).toMatchObject({ firstOpen: false, lastMonthViewed: month });
     expect(currentRoute()?.name).toBe('Configuration');
@@ -159,7 +166,7 @@ describe('DemoDiscounts', () => {
 
   test('vehicle configured: "Ver descuentos!" does the same and stays on Discounts', async () => {
     const { store, currentRoute } = renderWalkthrough('45');
-    fireEvent.press(await screen.findByText('Ver descuentos!'));
+    fireEvent.press(await screen.findByText('Ver descuentos!', { includeHiddenElements: true }));
     expect(log).toEqual([
       'closeModal',
       `@discounts/setLastMonthViewed:${new Date().getMonth() + 1}`,
@@ -174,7 +181,7 @@ describe('DemoDiscounts', () => {
     const { store } = renderWalkthrough('45');
     const now = new Date();
     jest.setSystemTime(new Date(now.getFullYear(), now.getMonth() + 1, 1, 0, 5));
-    fireEvent.press(await screen.findByText('Ver descuentos!'));
+    fireEvent.press(await screen.findByText('Ver descuentos!', { includeHiddenElements: true }));
     expect(store.getState().discount.lastMonthViewed).toBe(startMonth);
   });
 });

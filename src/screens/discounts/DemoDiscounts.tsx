@@ -105,7 +105,10 @@ export function DemoDiscounts({ closeModal }: { closeModal: () => void }) {
           <SampleDots />
         </Container>
       </Container>
-      <Animated.View style={[styles.lowerHalf, { opacity }]} testID="walkthrough-lower-half">
+      {/* Out of sight until the walkthrough stops: out of the keyboard's and the screen reader's
+          reach too, so nobody ends the introduction by a control they cannot see. A touch there
+          still presses the button. */}
+      <Animated.View style={[styles.lowerHalf, { opacity }]} testID="walkthrough-lower-half" aria-hidden={!stopped}>
         <Text fontFamily={fonts.light} fontSize={fixedWidth(15)} textAlign="center">
           {'Los descuentos se actualizan durante los primeros 5 días de cada mes.\n¡Gracias por tu paciencia! 🙌'}
         </Text>
@@ -115,6 +118,8 @@ export function DemoDiscounts({ closeModal }: { closeModal: () => void }) {
           px={fixedWidth(24)}
           py={fixedHeight(12)}
           mt={fixedHeight(24)}
+          focusable={stopped}
+          testID="walkthrough-done"
           onPress={onDone}
         >
           <Text color={colors.onAccent} fontFamily={fonts.bold} fontSize={fixedWidth(16)}>

@@ -368,7 +368,8 @@ describe('Discounts actions', () => {
   test('first visit: the walkthrough shows as soon as the list does', async () => {
     renderDiscounts(month(2), { discount: { firstOpen: true } });
     expect(await screen.findByText('Nuevo menu de Descuentos!')).toBeTruthy();
-    expect(screen.getByText('Configurar mi vehículo')).toBeTruthy();
+    // its button is there, out of sight until the walkthrough has run
+    expect(screen.getByText('Configurar mi vehículo', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a walkthrough closed by the back button stays closed for the life of the screen', async () => {

@@ -66,6 +66,17 @@ function returnTarget(dialog: OpenDialog): HTMLElement | null {
   return null;
 }
 
+/**
+ * The dialog's first control that Tab reaches now. The trap's own list is taken as it resumes, which
+ * can be before a control that comes into sight with the same update has become one.
+ */
+function firstControl(node: HTMLElement): HTMLElement | undefined {
+  return [...node.querySelectorAll<HTMLElement>('*')].find((el) => {
+    const hidden = el.closest('[aria-hidden="true"], [inert]');
+    return el.tabIndex >= 0 && !el.matches(':disabled') && !(hidden && node.contains(hidden));
+  });
+}
+
 /** Resolves once the node is in the document (a modal's portal attaches after its content mounts). */
 function whenConnected(node: HTMLElement): Promise<void> {
   return new Promise((resolve) => {
@@ -93,13 +104,17 @@ export function trapDialogFocus(node: HTMLElement, options: () => DialogFocusOpt
     // modal focuses the first box in it at the end of its fade-in, which on a busy machine can come
     // before this). Asked again when a dialog opened from this one has closed and the trap
     // resumes: then the focus given back to a control in here stays where it is.
+    // A dialog that had no control yet when it opened holds the focus on its own box; when it resumes
+    // with the focus there, the first control it shows by then takes it.
     initialFocus: (() => {
       const current = document.activeElement;
       if (focusGiven && current instanceof HTMLElement && current !== node && node.contains(current)) return current;
+      const resumed = focusGiven;
       focusGiven = true;
       const id = options().initialFocus;
       const wanted = [...node.querySelectorAll<HTMLElement>('[data-testid]')].find((el) => el.dataset.testid === id);
-      return id ? wanted : undefined;
+      if (id && wanted) return wanted;
+      return resumed && current === node ? firstControl(node) : undefined;
     }) as () => HTMLElement,
     // A dialog without controls takes the focus itself. One with controls never does: its own box
     // is no place for the focus to rest (nor for another trap to put it).
