@@ -41,9 +41,6 @@ const FIXED_COLOURS: Exemptions = {
   'color-contrast': ['[data-testid="search-header"]', '[data-testid="app-version"]'],
 };
 
-/** The walkthrough library's overlay is a modal of its own that takes no name. */
-const WALKTHROUGH_OVERLAY: Exemptions = { 'aria-dialog-name': ['[role="dialog"]:not([aria-label])'] };
-
 /** Waits until no modal is opening or closing (their CSS animations end; spinners run on). */
 async function modalsSettled(page: Page) {
   await page.waitForFunction(() =>
@@ -151,7 +148,7 @@ test('every screen and open dialog is free of serious and critical violations', 
 
   await page.getByTestId('tab-Discounts').click();
   await page.getByText('Descubre la información útil en estas tarjetas en nuestro nuevo menú.').waitFor();
-  await audit(page, 'Discounts walkthrough', findings, WALKTHROUGH_OVERLAY);
+  await audit(page, 'Discounts walkthrough', findings);
   while (!(await page.getByText('Finalizar', { exact: true }).isVisible())) {
     await page.getByText('Siguiente', { exact: true }).click();
   }

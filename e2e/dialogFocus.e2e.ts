@@ -364,6 +364,11 @@ test('the Discounts walkthrough runs on the keyboard alone, its steps holding th
   const tooltip = page.getByTestId('walkthrough-controls');
   for (const [index, text] of WALKTHROUGH_STEP_TEXTS.entries()) {
     await page.getByText(text, { exact: true }).waitFor();
+    // a screen reader announces the overlay by the walkthrough's name and the step by its text
+    await page
+      .getByRole('dialog', { name: 'Nuevo menu de Descuentos!', exact: true })
+      .getByRole('dialog', { name: text, exact: true })
+      .waitFor();
     const forward = index < WALKTHROUGH_STEP_TEXTS.length - 1 ? 'Siguiente' : 'Finalizar';
     await focusIs(page, forward);
     // Tab goes round the step's own controls, never to the modal under it

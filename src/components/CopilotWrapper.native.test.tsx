@@ -66,6 +66,15 @@ describe('tooltip', () => {
     expect(screen.queryByText(/omitir|saltar|skip/i)).toBeNull();
   });
 
+  test('the tooltip is a dialog named by its step text', () => {
+    show(false, false);
+    const dialog = screen.getByTestId('walkthrough-tooltip');
+    const labelledBy = dialog.props['aria-labelledby'] as string;
+    expect(dialog.props.role).toBe('dialog');
+    expect(labelledBy).toBeTruthy();
+    expect(screen.getByText('Aquí ves tu ahorro').props.nativeID).toBe(labelledBy);
+  });
+
   test.each([
     ['Anterior', 'goToPrev', false, false],
     ['Siguiente', 'goToNext', false, false],

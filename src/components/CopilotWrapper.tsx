@@ -2,7 +2,7 @@
  * The walkthrough provider, set up for the app: Spanish labels, no skip control, the app's dark
  * tooltip, and the plain view overlay (the SVG overlay does not work in the browser).
  */
-import type { ReactNode } from 'react';
+import { createContext, useContext, useId, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { CopilotProvider, useCopilot, type TooltipProps } from 'react-native-copilot';
 import { useDialogFocus } from '../services/dialogFocus';
@@ -12,22 +12,33 @@ import { colors, fonts } from '../theme';
 
 const copilotLabels = { previous: 'Anterior', next: 'Siguiente', finish: 'Finalizar' } as const;
 
+/** The walkthrough's name, which its overlay goes by for assistive technology. */
+const WalkthroughName = createContext<string | undefined>(undefined);
+
 /**
  * Step text and the back / next / finish controls. A skip control is not offered. The tooltip is a
- * dialog over the walkthrough's modal: in a browser the focus moves to its next (or finish)
- * control, stays there from step to step, and goes back into the modal when the tour ends.
+ * dialog named by its step's text, over the walkthrough's overlay, a modal the library draws
+ * without a name: in a browser the overlay takes the walkthrough's name, the focus moves to the
+ * tooltip's next (or finish) control, stays there from step to step, and goes back into the modal
+ * under the overlay when the tour ends.
  */
 export function WalkthroughTooltip({ labels }: TooltipProps) {
   const { goToNext, goToPrev, stop, currentStep, isFirstStep, isLastStep } = useCopilot();
-  const dialogRef = useDialogFocus({ initialFocus: 'walkthrough-forward' });
+  const textId = useId();
+  const dialogRef = useDialogFocus({
+    initialFocus: 'walkthrough-forward',
+    enclosingModalLabel: useContext(WalkthroughName),
+  });
   const control = (label: string | undefined, onPress: () => Promise<void>, testID?: string) => (
     <TouchableOpacity accessibilityRole="button" testID={testID} onPress={() => void onPress()} style={styles.control}>
       <Text style={styles.controlText}>{label}</Text>
     </TouchableOpacity>
   );
   return (
-    <View ref={dialogRef}>
-      <Text style={styles.text}>{currentStep?.text}</Text>
+    <View ref={dialogRef} role="dialog" aria-labelledby={textId} testID="walkthrough-tooltip">
+      <Text nativeID={textId} style={styles.text}>
+        {currentStep?.text}
+      </Text>
       <View style={styles.controls} testID="walkthrough-controls">
         {!isFirstStep && control(labels.previous, goToPrev)}
         {isLastStep
@@ -40,22 +51,26 @@ export function WalkthroughTooltip({ labels }: TooltipProps) {
 
 export interface CopilotWrapperProps {
   condition: boolean;
+  /** the walkthrough's name for assistive technology (the heading of the modal it runs in) */
+  label?: string;
   children: ReactNode;
 }
 
-export function CopilotWrapper({ condition, children }: CopilotWrapperProps) {
+export function CopilotWrapper({ condition, label, children }: CopilotWrapperProps) {
   if (!condition) return <>{children}</>;
   return (
-    <CopilotProvider
-      overlay="view"
-      labels={copilotLabels}
-      verticalOffset={byPlatform({ android: StatusBar.currentHeight ?? 0, ios: 0 })}
-      tooltipStyle={styles.tooltip}
-      arrowColor={colors.surface}
-      tooltipComponent={WalkthroughTooltip}
-    >
-      {children}
-    </CopilotProvider>
+    <WalkthroughName.Provider value={label}>
+      <CopilotProvider
+        overlay="view"
+        labels={copilotLabels}
+        verticalOffset={byPlatform({ android: StatusBar.currentHeight ?? 0, ios: 0 })}
+        tooltipStyle={styles.tooltip}
+        arrowColor={colors.surface}
+        tooltipComponent={WalkthroughTooltip}
+      >
+        {children}
+      </CopilotProvider>
+    </WalkthroughName.Provider>
   );
 }
 

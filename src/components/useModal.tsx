@@ -61,7 +61,7 @@ function makeModalWrapper(
         {visible ? (
           <SafeAreaView flex={1} bg={colors.background}>
             <View ref={dialogRef} style={styles.fill}>
-              <CopilotWrapper condition={withWalkthrough}>
+              <CopilotWrapper condition={withWalkthrough} label={label}>
                 <Content closeModal={visibility.close} />
               </CopilotWrapper>
             </View>

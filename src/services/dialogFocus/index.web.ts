@@ -85,7 +85,18 @@ function whenConnected(node: HTMLElement): Promise<void> {
   });
 }
 
+/** Names the modal around the dialog, once both are in the document, unless it has a name. */
+async function nameEnclosingModal(node: HTMLElement, label: string | undefined) {
+  if (!label) return;
+  await whenConnected(node);
+  const modal = node.parentElement?.closest('[aria-modal="true"]');
+  if (modal && !modal.hasAttribute('aria-label') && !modal.hasAttribute('aria-labelledby')) {
+    modal.setAttribute('aria-label', label);
+  }
+}
+
 export function trapDialogFocus(node: HTMLElement, options: () => DialogFocusOptions): () => void {
+  void nameEnclosingModal(node, options().enclosingModalLabel);
   const opener = openerNow();
   // react-native-web's modal notes what has the focus as it opens (just after this) and focuses it
   // again once it has gone, whatever has the focus by then: after a slide away, a control the user

@@ -9,6 +9,11 @@ export interface DialogFocusOptions {
   onEscape?: () => void;
   /** the test id of the control that takes the focus first; else the dialog's first control */
   initialFocus?: string;
+  /**
+   * The name of the modal the dialog is drawn in, for a modal that a library draws without one
+   * (in a browser every modal is a dialog, which needs a name). A modal that has a name keeps it.
+   */
+  enclosingModalLabel?: string;
 }
 
 /**
