@@ -7,7 +7,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { openApp, pageErrors } from './harness';
+import { openApp, pageErrors, saveVehicle95 } from './harness';
 
 const artifacts = path.join(__dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
@@ -141,10 +141,7 @@ test('every screen and open dialog is free of serious and critical violations', 
   await page.getByText('Guardar', { exact: true }).click();
   await page.getByText('Campo requerido').first().waitFor();
   await audit(page, 'vehicle form with its messages', findings);
-  await page.getByText('95', { exact: true }).click();
-  await page.getByPlaceholder('Litros aprox de tu estanque').fill('40');
-  await page.getByText('Guardar', { exact: true }).click();
-  await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'detached' });
+  await saveVehicle95(page);
 
   await page.getByTestId('tab-Discounts').click();
   await page.getByText('Descubre la información útil en estas tarjetas en nuestro nuevo menú.').waitFor();

@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { WALKTHROUGH_STEP_TEXTS } from '../jest/fixtures/walkthrough';
 import { runWalkthrough } from './discountsJourney';
-import { openApp, pageErrors, searchPlate } from './harness';
+import { openApp, pageErrors, saveVehicle95, searchPlate } from './harness';
 import { waitUntil } from './waitUntil';
 
 /** What has the keyboard focus: its test id, its name, or its tag. */
@@ -258,10 +258,7 @@ test('as the Discounts walkthrough slides away, the focus is on its tab and the 
   await page.getByTestId('tab-Configuration').click();
   await page.getByText('Configurar mi vehículo', { exact: true }).click();
   await page.getByText('Tu vehículo', { exact: true }).waitFor();
-  await page.getByText('95', { exact: true }).click();
-  await page.getByPlaceholder('Litros aprox de tu estanque').fill('40');
-  await page.getByText('Guardar', { exact: true }).click();
-  await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'detached' });
+  await saveVehicle95(page);
   await page.getByTestId('tab-Discounts').click();
   await runWalkthrough(page);
 

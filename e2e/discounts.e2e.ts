@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { resolveSettings } from '../config/settings';
 import { formatToCLP, visibleDiscounts } from '../src/discounts/savings';
 import { runWalkthrough, seededMonth } from './discountsJourney';
-import { openApp, pageErrors } from './harness';
+import { openApp, pageErrors, saveVehicle95 } from './harness';
 import { persistedState, waitForStored } from './storage';
 import { waitUntil } from './waitUntil';
 
@@ -51,10 +51,7 @@ test('first visit: the walkthrough runs its six steps, then leads to Configurati
   await page.getByText('Configuración', { exact: true }).waitFor();
   await page.getByText('Configurar mi vehículo', { exact: true }).click();
   await page.getByText('Tu vehículo', { exact: true }).waitFor();
-  await page.getByText('95', { exact: true }).click();
-  await page.getByPlaceholder('Litros aprox de tu estanque').fill('40');
-  await page.getByText('Guardar', { exact: true }).click();
-  await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'detached' });
+  await saveVehicle95(page);
 
   await openDiscountsTab(page);
   await page.getByText('Top 5 Descuentos segun tu vehículo', { exact: true }).waitFor();

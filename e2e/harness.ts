@@ -159,6 +159,14 @@ export async function searchPlate(page: Page, plate: string, until?: string): Pr
   await settleSearch(page, until);
 }
 
+/** In the open vehicle form: fuel "95" and a 40 L tank, "Guardar", and waits until the form has gone. */
+export async function saveVehicle95(page: Page): Promise<void> {
+  await page.getByText('95', { exact: true }).click();
+  await page.getByPlaceholder('Litros aprox de tu estanque').fill('40');
+  await page.getByText('Guardar', { exact: true }).click();
+  await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'detached' });
+}
+
 /** Google's services of the production build's (nonexistent) Firebase project are out of reach. */
 export async function refuseGoogle(page: Page): Promise<void> {
   await page.route(/googleapis\.com|googletagmanager\.com|google-analytics\.com/, (route) => route.abort());

@@ -9,7 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { runWalkthrough } from './discountsJourney';
-import { openApp, pageErrors, searchPlate } from './harness';
+import { openApp, pageErrors, saveVehicle95, searchPlate } from './harness';
 
 const artifacts = path.join(__dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
@@ -153,10 +153,7 @@ test('a short window (200% of 1280 x 800) clips no text on any screen', async ()
   await page.getByText('Configurar mi vehículo', { exact: true }).click();
   await page.getByText('Tu vehículo', { exact: true }).waitFor();
   await check('vehicle form');
-  await page.getByText('95', { exact: true }).click();
-  await page.getByPlaceholder('Litros aprox de tu estanque').fill('40');
-  await page.getByText('Guardar', { exact: true }).click();
-  await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'detached' });
+  await saveVehicle95(page);
 
   await page.getByTestId('tab-Discounts').click();
   await runWalkthrough(page);

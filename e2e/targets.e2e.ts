@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { runWalkthrough } from './discountsJourney';
-import { openApp, pageErrors, searchPlate } from './harness';
+import { openApp, pageErrors, saveVehicle95, searchPlate } from './harness';
 
 const artifacts = path.join(__dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
@@ -85,10 +85,7 @@ test('no control on any screen or dialog is under 24 x 24 CSS px', async () => {
   await measure('tank help popover');
   await page.keyboard.press('Escape');
   await page.getByTestId('tank-capacity-help-text').waitFor({ state: 'detached' });
-  await page.getByText('95', { exact: true }).click();
-  await page.getByPlaceholder('Litros aprox de tu estanque').fill('40');
-  await page.getByText('Guardar', { exact: true }).click();
-  await page.getByText('Tu vehículo', { exact: true }).waitFor({ state: 'detached' });
+  await saveVehicle95(page);
   await measure('Configuration');
 
   await page.getByTestId('tab-Discounts').click();
