@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { writeServiceWorker } from '../scripts/serviceWorker';
+import { finishWebExport } from '../scripts/finishWebExport';
 
 export const ROOT = resolve(__dirname, '..');
 
@@ -55,12 +55,12 @@ export async function exportExpo({
 }
 
 /**
- * Runs `expo export --platform web` into outDir (emptied first) and writes its service worker, as
- * `npm run build:web` does. Resolves when done; rejects with its output.
+ * Runs `expo export --platform web` into outDir (emptied first) and finishes it (compile hints,
+ * service worker), as `npm run build:web` does. Resolves when done; rejects with its output.
  */
 export async function exportWeb(options: ExportOptions): Promise<void> {
   await exportExpo({ ...options, platform: 'web' });
-  await writeServiceWorker(options.outDir);
+  await finishWebExport(options.outDir);
 }
 
 /** Content types by file extension (lower case, with the dot). */

@@ -10,8 +10,8 @@
  * src/services/serviceWorker) or until every tab of the old one has closed; the old version's
  * precache serves its own tabs until then, and is removed once the new one is active.
  *
- * Run by `npm run build:web` and by every export the journeys and benches build
- * (devserver/webExport.ts).
+ * Written last into every export, by scripts/finishWebExport.ts, so that it precaches the files as
+ * they are served.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -49,15 +49,4 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
   });
   if (warnings.length > 0) throw new Error(`workbox: ${warnings.join('\n')}`);
   return { count, size };
-}
-
-if (require.main === module) {
-  const dir = process.argv[2] ?? 'dist';
-  writeServiceWorker(dir).then(
-    ({ count, size }) => console.log(`wrote ${join(dir, SERVICE_WORKER_FILE)}: ${count} files precached, ${size} B`),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
 }
