@@ -1,7 +1,4 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
 import { afterFirstPaint } from './src/components/deferred/afterFirstPaint';
-import { settings } from './src/services/settings';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated only now, see afterFirstPaint */
 afterFirstPaint(
@@ -12,6 +9,10 @@ afterFirstPaint(
   () => require('./src/screens/search/Search'),
   () => require('./src/app/Routes'),
   () => {
+    // React's renderer and the app's registry come with the root, not in the script's own task
+    const { registerRootComponent } = require('expo') as typeof import('expo');
+    const { AppRegistry } = require('react-native') as typeof import('react-native');
+    const { settings } = require('./src/services/settings') as typeof import('./src/services/settings');
     const { App } = require('./src/app/App') as typeof import('./src/app/App');
     const { enableLayoutAnimation } =
       require('./src/app/layoutAnimation') as typeof import('./src/app/layoutAnimation');

@@ -87,6 +87,42 @@ describe('a start in steps', () => {
     expect(order).toEqual(['store', 'screens', 'root']);
   });
 
+  test('a page that painted before the script ran starts in the next task, waiting for no frame', () => {
+    jest
+      .spyOn(performance, 'getEntriesByType')
+      .mockImplementation((type) =>
+        type === 'paint'
+          ? ([{ name: 'first-contentful-paint', entryType: 'paint', startTime: 180 }] as PerformanceEntryList)
+          : [],
+      );
+    const order: string[] = [];
+    afterFirstPaint(
+      () => order.push('store'),
+      () => order.push('root'),
+    );
+    expect(order).toEqual([]); // not in the script's own task
+    expect(frames).toEqual([]);
+    deliverOne();
+    expect(order).toEqual(['store']);
+    deliverOne();
+    expect(order).toEqual(['store', 'root']);
+    jest.advanceTimersByTime(1000); // and no fallback timer runs it again
+    expect(order).toEqual(['store', 'root']);
+    expect(posted).toHaveLength(0);
+  });
+
+  test('a browser that keeps no paint timings waits for the frame as before', () => {
+    jest.spyOn(performance, 'getEntriesByType').mockImplementation(() => {
+      throw new TypeError('not supported');
+    });
+    const start = jest.fn();
+    afterFirstPaint(start);
+    expect(posted).toHaveLength(0);
+    frames.shift()!(0);
+    jest.advanceTimersByTime(0);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
   test('without a document (a phone) the steps run at once, in order', () => {
     delete withDocument.document;
     const order: string[] = [];

@@ -13,8 +13,9 @@ export const NO_FRAME_TIMEOUT_MS = 100;
 
 /**
  * Runs the steps of the start in order: in a browser the first in the task after the first paint
- * and each next one in a task of its own right after it (a message to itself, which a background
- * tab does not slow down), so that what the page has to answer in between (the storage's answers
+ * (at once, in a task of its own, when the page has painted before the script ran) and each next
+ * one in a task of its own right after it (a message to itself, which a background tab does not
+ * slow down), so that what the page has to answer in between (the storage's answers
  * to the restore that the first step started, a frame) is not held up behind the whole start;
  * without a document (a phone) all at once.
  */
@@ -37,9 +38,25 @@ export function afterFirstPaint(...steps: (() => void)[]): void {
     started = true;
     run();
   };
+  // The usual case: the header has long been painted while the script was on its way, and the
+  // start goes on in the next task, with no frame to wait for.
+  if (hasPainted()) {
+    started = true;
+    channel.port2.postMessage(0);
+    return;
+  }
   // A frame callback runs just before the frame is painted; the task it queues runs after it.
   requestAnimationFrame(() => setTimeout(once, 0));
   setTimeout(once, NO_FRAME_TIMEOUT_MS);
+}
+
+/** Whether the page has painted something already (the browsers that keep paint timings). */
+function hasPainted(): boolean {
+  try {
+    return typeof performance !== 'undefined' && performance.getEntriesByType('paint').length > 0;
+  } catch {
+    return false;
+  }
 }
 
 /** The first paint's element in index.html (a static copy of the Search screen's header). */
