@@ -8,7 +8,13 @@ import { recordError, recordEvent } from '../services/telemetry';
 import { checkStoreVersion, type StoreVersion } from '../services/versionCheck';
 import { App } from './App';
 
-jest.mock('../services/versionCheck', () => ({ checkStoreVersion: jest.fn() }));
+const mockPlatformStore = { has: true };
+jest.mock('../services/versionCheck', () => ({
+  checkStoreVersion: jest.fn(),
+  get hasStore() {
+    return mockPlatformStore.has;
+  },
+}));
 jest.mock('../services/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../services/telemetry', () => ({ recordEvent: jest.fn(), recordError: jest.fn() }));
 jest.mock('../lookup/history', () => ({ initStoredData: jest.fn() }));
@@ -43,6 +49,7 @@ const spinnerShows = () => screen.queryByTestId('app-loading') !== null;
 beforeEach(() => {
   jest.clearAllMocks();
   mockSearch.broken = false;
+  mockPlatformStore.has = true;
   (initStoredData as jest.Mock).mockImplementation(never);
   (initRemoteConfig as jest.Mock).mockImplementation(never);
   (recordEvent as jest.Mock).mockImplementation(never);
@@ -96,6 +103,15 @@ test('no update needed: the spinner until the store answers, then the Search tab
   expect(await screen.findByText('Search screen')).toBeTruthy();
   expect(spinnerShows()).toBe(false);
   expect(alertMock).not.toHaveBeenCalled();
+});
+
+test('with no store to ask (a browser), the tabs are drawn in the first render, not after the check', () => {
+  mockPlatformStore.has = false;
+  pendingCheck(); // never answered here
+  render(<App />);
+  expect(spinnerShows()).toBe(false);
+  expect(screen.getByText('Search screen')).toBeTruthy();
+  expect(checkMock).toHaveBeenCalledTimes(1); // still asked: it costs nothing and answers "no update"
 });
 
 test('update needed: the tabs come up and the alert shows over them', async () => {

@@ -14,12 +14,16 @@ import { isWeb } from '../services/platform';
 import { init as initRemoteConfig } from '../services/remoteConfig';
 import { persistor, store } from '../store';
 import { checkUpdate } from './checkUpdate';
+import { hasStore } from '../services/versionCheck';
 import { Routes } from './Routes';
 import { colors } from '../theme';
 
-/** The root of the app: a spinner until the store has answered the version check, then the tabs. */
+/**
+ * The root of the app: a spinner until the store has answered the version check, then the tabs.
+ * A browser has no store: its tabs are drawn in the first render.
+ */
 export function App() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(!hasStore);
   const fontsLoaded = useAppFonts();
 
   useEffect(() => {

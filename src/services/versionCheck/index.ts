@@ -1,9 +1,11 @@
 import VersionCheck from 'react-native-version-check';
 import { byPlatform } from '../platform';
 import { settings } from '../settings';
-import type { CheckStoreVersion } from './types';
+import type { CheckStoreVersion, HasStore } from './types';
 
 export type { StoreVersion } from './types';
+
+export const hasStore: HasStore = true;
 
 export const checkStoreVersion: CheckStoreVersion = async () => {
   const result = await VersionCheck.needUpdate({ ignoreErrors: false });

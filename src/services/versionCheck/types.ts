@@ -11,3 +11,9 @@ export interface StoreVersion {
  * of this app, never an address taken from the store's answer.
  */
 export type CheckStoreVersion = () => Promise<StoreVersion | undefined>;
+
+/**
+ * Whether the platform has a store to ask: the app shows a spinner until the store has answered
+ * (or the time limit). A browser has none, and draws its tabs at once.
+ */
+export type HasStore = boolean;
