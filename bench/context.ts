@@ -41,7 +41,7 @@ export interface BenchContext {
    * 127.0.0.1. `env` adds build settings, e.g. `(await ctx.services()).env`.
    */
   app(env?: Record<string, string>): Promise<{ url: string; dir: string }>;
-  /** the blank Expo app of bench/blank, exported and served the same way */
+  /** the blank Expo app of bench/blank, as `expo export` gives it (none of the app's own finishing steps), served the same way */
   blank(): Promise<{ url: string; dir: string }>;
   /** another Expo app fixture of bench/ (a folder name, e.g. "strips"), exported and served the same way */
   fixture(name: string): Promise<{ url: string; dir: string }>;

@@ -16,7 +16,7 @@ import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { startServicesOrExit, type Services } from '../devserver/services';
-import { exportWeb, ROOT, type StaticServer } from '../devserver/webExport';
+import { exportExpo, exportWeb, ROOT, type StaticServer } from '../devserver/webExport';
 import { launchChromium } from '../e2e/chromium';
 import type { BenchContext, BenchRow, BenchSection } from './context';
 import { gzipFirestoreProxy } from './firestoreGzip';
@@ -75,13 +75,15 @@ async function main() {
   let services: Promise<Services> | undefined;
   const servers: StaticServer[] = [];
   const builds = new Map<string, Promise<{ url: string; dir: string }>>();
-  const build = (key: string, projectRoot: string, env: Record<string, string>) => {
+  /** `stock`: the export as `expo export` gives it, without the app's own finishing steps */
+  const build = (key: string, projectRoot: string, env: Record<string, string>, stock = false) => {
     if (!builds.has(key)) {
       const dir = join(ROOT, `dist-bench-${key}`);
       builds.set(
         key,
         (async () => {
-          await exportWeb({ projectRoot, outDir: dir, env });
+          if (stock) await exportExpo({ projectRoot, outDir: dir, env, platform: 'web' });
+          else await exportWeb({ projectRoot, outDir: dir, env });
           const server = await serveGzip(dir);
           servers.push(server);
           return { url: server.url, dir };
@@ -105,7 +107,9 @@ async function main() {
       const key = `app-${createHash('sha1').update(JSON.stringify(env)).digest('hex').slice(0, 8)}`;
       return build(key, ROOT, env);
     },
-    blank: () => build('blank', join(__dirname, 'blank'), {}),
+    // What Expo gives any app: the app's own build steps (the compile hints of
+    // scripts/finishWebExport.ts) are part of what the app is measured for, not of the reference.
+    blank: () => build('blank', join(__dirname, 'blank'), {}, true),
     fixture: (name) => build(name, join(__dirname, name), {}),
     log: (line) => console.log(`  · ${line}`),
   };
