@@ -29,8 +29,8 @@ const sameRecords = (a: readonly StoredRecord[], b: readonly StoredRecord[]) =>
 /**
  * How the list renders: a tall phone's first view at once, then small batches, and a few screens
  * beyond what is in view; rows have one height, so the list places them without measuring. A
- * fast scroll is followed by a batch of 3 rows every 20 ms: as many rows a second as 6 every
- * 50 ms (the list's default period), in tasks half as long, which leaves the browser its frames
+ * fast scroll is followed by a batch of 3 rows every 20 ms: more rows a second than 6 every 50 ms
+ * (the list's default period), in tasks half as long, which leaves the browser its frames
  * (measured at 4x CPU: the longest frame gap of a quick wheel scroll through 5,000 records 83 ms
  * against 133, in the same run).
  */
