@@ -221,7 +221,11 @@ const section: BenchSection = {
       h.long.push(await historyOnce(browser, plain.url, 5_000));
       h.short.push(await historyOnce(browser, plain.url, 10));
     }
-    ctx.log(`Discounts ${LONG_MONTH}: ${JSON.stringify(d.long)}`);
+    // each run's figures, both sizes: a median that moves can be told from one slow run
+    const perRun = (times: DiscountTimes[]) =>
+      JSON.stringify(times.map(({ shown, drawn, filter, rerank }) => [shown, drawn, filter, rerank].map(Math.round)));
+    ctx.log(`Discounts ${LONG_MONTH} [shown, drawn, filter, rerank] per run: ${perRun(d.long)}`);
+    ctx.log(`Discounts 14 [shown, drawn, filter, rerank] per run: ${perRun(d.short)}`);
     // Cloud Firestore gzips its answers to a browser; the emulator does not, so the builds read it
     // through the bench's gzip proxy (bench/firestoreGzip.ts): the transfer is what production has.
     const answer = (times: DiscountTimes[]) =>
