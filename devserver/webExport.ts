@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { startScripts } from '../scripts/compileHints';
 import { finishWebExport } from '../scripts/finishWebExport';
 
 export const ROOT = resolve(__dirname, '..');
@@ -169,13 +170,12 @@ export function serveStatic(
 
 /** Sizes of the scripts index.html loads (the first screen's bundle); gzip at level 9, as a host compresses. */
 export function initialBundleSize(dir: string): { raw: number; gzip: number } {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
-  if (sources.length === 0) throw new Error(`no script in ${dir}/index.html`);
+  const files = startScripts(readFileSync(join(dir, 'index.html'), 'utf8'));
+  if (files.length === 0) throw new Error(`no script in ${dir}/index.html`);
   let raw = 0;
   let gzip = 0;
-  for (const src of sources) {
-    const code = readFileSync(join(dir, decodeURIComponent(src.replace(/^\//, '').split('?')[0])));
+  for (const file of files) {
+    const code = readFileSync(join(dir, file));
     raw += code.length;
     gzip += gzipSync(code, { level: 9 }).length;
   }

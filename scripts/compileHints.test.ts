@@ -12,6 +12,7 @@ describe('the scripts a page loads at start', () => {
     ],
     ['a relative path, a query and single quotes', "<script defer src='js/app.js?v=2'></script>", ['js/app.js']],
     ['another origin', '<script src="https://www.googletagmanager.com/gtag/js"></script>', []],
+    ['an escaped name', '<script src="/js/app%20one.js"></script>', ['js/app one.js']],
     ['a protocol-relative address', '<script src="//cdn.example.com/a.js"></script>', []],
     ['an inline script', '<script>window.x = 1;</script>', []],
     ['a path out of the export', '<script src="/../../etc/a.js"></script>', []],

@@ -17,13 +17,16 @@ import { join, normalize, sep } from 'node:path';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** The export's own scripts that a page loads by a <script src> tag (no other origin), as files under the export. */
+/**
+ * The export's own scripts that a page loads by a <script src> tag (no other origin), as files
+ * under the export: what the first screen runs (its size is the first-screen budget's figure).
+ */
 export function startScripts(html: string): string[] {
   const files: string[] = [];
   for (const tag of html.matchAll(/<script\b[^>]*>/gi)) {
     const src = /\bsrc\s*=\s*["']([^"']+)["']/i.exec(tag[0])?.[1];
     if (!src || /^[a-z][a-z0-9+.-]*:|^\/\//i.test(src)) continue;
-    const path = normalize(src.split(/[?#]/)[0].replace(/^\/+/, ''));
+    const path = normalize(decodeURIComponent(src.split(/[?#]/)[0]).replace(/^\/+/, ''));
     if (path.startsWith('..') || !path.endsWith('.js')) continue;
     files.push(path.split(sep).join('/'));
   }
