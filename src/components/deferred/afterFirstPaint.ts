@@ -15,9 +15,9 @@ export const NO_FRAME_TIMEOUT_MS = 100;
  * Runs the steps of the start in order: in a browser the first in the task after the first paint
  * (at once, in a task of its own, when the page has painted before the script ran) and each next
  * one in a task of its own right after it (a message to itself, which a background tab does not
- * slow down), so that what the page has to answer in between (the storage's answers
- * to the restore that the first step started, a frame) is not held up behind the whole start;
- * without a document (a phone) all at once.
+ * slow down), so that what the page has to answer in between (the storage's answers to the
+ * restore that the first step started, a frame) is not held up behind the whole start; without a
+ * document (a phone) all at once.
  */
 export function afterFirstPaint(...steps: (() => void)[]): void {
   if (typeof document === 'undefined' || typeof requestAnimationFrame !== 'function') {
@@ -41,7 +41,6 @@ export function afterFirstPaint(...steps: (() => void)[]): void {
   // The usual case: the header has long been painted while the script was on its way, and the
   // start goes on in the next task, with no frame to wait for.
   if (hasPainted()) {
-    started = true;
     channel.port2.postMessage(0);
     return;
   }
