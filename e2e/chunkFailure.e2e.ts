@@ -6,7 +6,8 @@
  * is not hidden under the page's first paint.
  */
 import type { Page, Route } from 'playwright-core';
-import { openApp, pageErrors, searchPlate } from './harness';
+import { startScripts } from '../scripts/compileHints';
+import { openApp, pageErrors, searchPlate, type OpenAppOptions } from './harness';
 
 const FAILURE = 'No pudimos cargar esta pantalla. Revisa tu conexión.';
 
@@ -18,7 +19,7 @@ async function dropLaterChunks(page: Page) {
     const url = new URL(route.request().url());
     if (!initial) {
       const html = await (await fetch(new URL('/', url))).text();
-      initial = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
+      initial = new Set(startScripts(html).map((file) => `/${file}`));
     }
     if (offline.on && !initial.has(url.pathname)) {
       offline.aborted.push(url.pathname);
@@ -29,16 +30,22 @@ async function dropLaterChunks(page: Page) {
   return offline;
 }
 
-const visibleFailure = (page: Page) => page.locator('[data-testid="load-failure"]:visible');
-
-test('every later chunk dropped: each tab shows the failure message, Search still answers, and "Reintentar" with the network back shows the screen', async () => {
+/** The app opened with its later chunks dropped from the start. */
+async function openWithLaterChunksDropped(options: Omit<OpenAppOptions, 'beforeOpen'>) {
   let offline!: Awaited<ReturnType<typeof dropLaterChunks>>;
   const page = await openApp({
-    variant: 'discounts',
+    ...options,
     beforeOpen: async (p) => {
       offline = await dropLaterChunks(p);
     },
   });
+  return { page, offline };
+}
+
+const visibleFailure = (page: Page) => page.locator('[data-testid="load-failure"]:visible');
+
+test('every later chunk dropped: each tab shows the failure message, Search still answers, and "Reintentar" with the network back shows the screen', async () => {
+  const { page, offline } = await openWithLaterChunksDropped({ variant: 'discounts' });
   await page.getByTestId('plate-input').waitFor();
 
   const tabs: [string, (p: Page) => Promise<unknown>][] = [
@@ -71,13 +78,7 @@ test('every later chunk dropped: each tab shows the failure message, Search stil
 });
 
 test('opened at a later tab’s address with its chunk dropped: the failure message stands in the open, and "Reintentar" with the network back shows the tab', async () => {
-  let offline!: Awaited<ReturnType<typeof dropLaterChunks>>;
-  const page = await openApp({
-    path: '/historial',
-    beforeOpen: async (p) => {
-      offline = await dropLaterChunks(p);
-    },
-  });
+  const { page, offline } = await openWithLaterChunksDropped({ path: '/historial' });
   await page.locator('[data-testid="tab-History"][aria-selected="true"]').waitFor();
   await visibleFailure(page).getByText(FAILURE).waitFor();
   // the page's first paint lies over the app until its first screen stands: it has given way

@@ -200,7 +200,8 @@ test('the full report, reached through the no-fines alert, gives the focus back 
   expect(pageErrors(page)).toEqual([]);
 });
 
-test('the vehicle form and its help popover take the focus, close on Escape and give it back', async () => {
+/** The app on its Configuration tab, with the vehicle form opened from its button by the keyboard. */
+async function openVehicleFormByKeyboard() {
   const page = await openApp();
   await page.getByTestId('tab-Configuration').click();
   const configure = page.getByTestId('configure-vehicle');
@@ -208,6 +209,11 @@ test('the vehicle form and its help popover take the focus, close on Escape and 
   await page.keyboard.press('Enter');
   const form = page.getByRole('dialog', { name: 'Tu vehículo' });
   await form.waitFor();
+  return { page, configure, form };
+}
+
+test('the vehicle form and its help popover take the focus, close on Escape and give it back', async () => {
+  const { page, form } = await openVehicleFormByKeyboard();
   await focusIs(page, 'fuel-type-93');
   const stops = await tabThrough(page, form, 12);
   expect(stops.filter((stop) => stop.startsWith('outside'))).toEqual([]);
@@ -314,12 +320,7 @@ test('as the Discounts walkthrough slides away, the focus is on its tab and the 
 });
 
 test('a modal gives the focus back as it closes, and does not take it again once it has slid away', async () => {
-  const page = await openApp();
-  await page.getByTestId('tab-Configuration').click();
-  const configure = page.getByTestId('configure-vehicle');
-  await configure.focus();
-  await page.keyboard.press('Enter');
-  await page.getByText('Tu vehículo', { exact: true }).waitFor();
+  const { page, configure } = await openVehicleFormByKeyboard();
   await page.getByTestId('fuel-type-95').click();
   await page.getByPlaceholder('Litros aprox de tu estanque').fill('40');
   const animations = await holdAnimations(page);

@@ -8,6 +8,7 @@ import type { ConsoleMessage, Page } from 'playwright-core';
 import { cacheControl, contentSecurityPolicy } from '../config/hosting';
 import { resolveSettings } from '../config/settings';
 import { serveStatic, type StaticServer } from '../devserver/webExport';
+import { startScripts } from '../scripts/compileHints';
 import { exportDir, refuseGoogle, firestore, lookupUrl, openApp, pageErrors, searchPlate } from './harness';
 
 let server: StaticServer | undefined;
@@ -52,24 +53,32 @@ async function watchViolations(page: Page): Promise<string[]> {
   return violations;
 }
 
-test('under the documented policy and headers a lookup and the Discounts list run with no violation', async () => {
+/** The discounts build under the documented policy and headers, its policy violations watched from the start. */
+async function openHostedDiscounts({ serviceWorker = false } = {}) {
   const policy = discountsBuildPolicy();
   const baseUrl = await serveHosted('discounts', policy);
   let violations: string[] = [];
   const page = await openApp({
     baseUrl,
+    serviceWorker,
     beforeOpen: async (p) => {
       violations = await watchViolations(p);
     },
   });
+  // the watcher's own list: it goes on filling as violations come
+  return { page, policy, baseUrl, violations };
+}
+
+test('under the documented policy and headers a lookup and the Discounts list run with no violation', async () => {
+  const { page, policy, baseUrl, violations } = await openHostedDiscounts();
 
   // the headers as the host sends them
   const index = await page.request.get(baseUrl);
   expect(index.headers()['cache-control']).toBe('no-cache');
   expect(index.headers()['content-security-policy']).toBe(policy);
   expect((await page.request.get(`${baseUrl}/sw.js`)).headers()['cache-control']).toBe('no-cache');
-  const script = (await index.text()).match(/<script[^>]*\ssrc="([^"]+)"/)![1];
-  expect((await page.request.get(baseUrl + script)).headers()['cache-control']).toBe(
+  const [script] = startScripts(await index.text());
+  expect((await page.request.get(`${baseUrl}/${script}`)).headers()['cache-control']).toBe(
     'public, max-age=31536000, immutable',
   );
 
@@ -81,16 +90,7 @@ test('under the documented policy and headers a lookup and the Discounts list ru
 });
 
 test('a return visit under the service worker: the page comes from it, and a lookup and the Discounts list go through it with no violation', async () => {
-  const policy = discountsBuildPolicy();
-  const baseUrl = await serveHosted('discounts', policy);
-  let violations: string[] = [];
-  const page = await openApp({
-    baseUrl,
-    serviceWorker: true,
-    beforeOpen: async (p) => {
-      violations = await watchViolations(p);
-    },
-  });
+  const { page, violations } = await openHostedDiscounts({ serviceWorker: true });
   // registered last of what comes after start; it takes the open page as soon as it is active
   // (plain page script: this file's async functions are compiled for Node)
   await page.evaluate(`new Promise((resolve) => navigator.serviceWorker.controller
